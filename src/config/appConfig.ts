@@ -1,0 +1,72 @@
+// The app's compiled-in settings. Values come from EXPO_PUBLIC_* build variables, which Expo inlines
+// when the bundle is built, so every setting is fixed for the life of the app.
+
+export interface AppConfigShape {
+  stationPrimary: { stationId: string };
+  /** The organisation under which the content service files the stations. */
+  orgCode: string;
+  /** Base address of the content service, without a trailing "/". */
+  contentBase: string;
+  /** Base address of the web tuner page, without a trailing "/". */
+  tunerBase: string;
+  /** The podcast host's privacy sentence, removed from episode descriptions. */
+  hostPrivacyNotice: string;
+}
+
+/** The address of the content service that `npm start` runs on this machine. */
+export const LOCAL_CONTENT_BASE = 'http://127.0.0.1:8080';
+
+export const DEFAULT_HOST_PRIVACY_NOTICE =
+  'Hosted by Podwave. Visit podwave.example/privacy for privacy and opt-out information.';
+
+/** The build variables the settings read; Expo only inlines `process.env.EXPO_PUBLIC_*` spelled out. */
+export interface ConfigVariables {
+  stationId?: string;
+  orgCode?: string;
+  contentBase?: string;
+  tunerBase?: string;
+  hostPrivacyNotice?: string;
+}
+
+function trimSlash(address: string): string {
+  return address.replace(/\/+$/, '');
+}
+
+function present(value: string | undefined): string | undefined {
+  return value && value.trim() !== '' ? value.trim() : undefined;
+}
+
+/**
+ * Builds the settings from the build variables. `pageOrigin` is the web page's own origin: a web
+ * build without a content address talks to the service that served it, so one exported bundle works
+ * on whatever port the service runs.
+ */
+export function makeAppConfig(vars: ConfigVariables, pageOrigin?: string): AppConfigShape {
+  const contentBase = trimSlash(present(vars.contentBase) ?? pageOrigin ?? LOCAL_CONTENT_BASE);
+  return {
+    stationPrimary: { stationId: present(vars.stationId) ?? 'KZQX-FM' },
+    orgCode: present(vars.orgCode) ?? 'TRV',
+    contentBase,
+    tunerBase: trimSlash(present(vars.tunerBase) ?? `${contentBase}/tuner`),
+    hostPrivacyNotice: vars.hostPrivacyNotice ?? DEFAULT_HOST_PRIVACY_NOTICE,
+  };
+}
+
+function webPageOrigin(): string | undefined {
+  const location = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (!location?.origin || !/^https?:$/.test(location.protocol ?? '')) return undefined;
+  return location.origin;
+}
+
+export const AppConfig: Readonly<AppConfigShape> = Object.freeze(
+  makeAppConfig(
+    {
+      stationId: process.env.EXPO_PUBLIC_STATION_ID,
+      orgCode: process.env.EXPO_PUBLIC_ORG_CODE,
+      contentBase: process.env.EXPO_PUBLIC_CONTENT_BASE,
+      tunerBase: process.env.EXPO_PUBLIC_TUNER_BASE,
+      hostPrivacyNotice: process.env.EXPO_PUBLIC_HOST_PRIVACY_NOTICE,
+    },
+    webPageOrigin(),
+  ),
+);

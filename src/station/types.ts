@@ -1,0 +1,146 @@
+// Records shared across the app: the station document as the content service sends it, the item the
+// player plays, the track the audio engine queues, and one row of a station's daily guide.
+// The app tests no member's type: every member is optional and readers fail their own step when a
+// member they need is missing.
+
+export type RepeatRule = 'Daily' | 'Weekly' | 'Monthly' | 'Yearly';
+
+export interface ScheduleEntry {
+  /** "Daily", "Weekly", "Monthly" or "Yearly"; kept as text since documents may hold anything. */
+  repeat?: RepeatRule | string;
+  repeat_value?: string[];
+  /** HH:MM in the station's time. */
+  begin?: string;
+  /** HH:MM in the station's time; 00:00 is the midnight that ends the day. */
+  end?: string;
+  program?: string;
+  priority?: number;
+  [member: string]: unknown;
+}
+
+export interface EventEntry {
+  /** YYYY-MM-DDTHH:MM[...] in the station's time. */
+  begin?: string;
+  end?: string;
+  program?: string;
+  priority?: number;
+  [member: string]: unknown;
+}
+
+export interface Programme {
+  name?: string;
+  [member: string]: unknown;
+}
+
+export interface StreamLink {
+  url?: string;
+  [member: string]: unknown;
+}
+
+export interface NamedLink {
+  name?: string;
+  url?: string;
+}
+
+export interface AppAds {
+  hometop?: string;
+  home?: string;
+  live?: string;
+  ondemand?: string;
+  news?: string;
+  category?: string;
+  player?: string;
+  live_preroll?: string;
+  ondemand_preroll?: string;
+  [key: string]: string | undefined;
+}
+
+export interface AppFeeds {
+  all?: string;
+  news?: string;
+  highlights?: string;
+  team?: string;
+  [key: string]: string | undefined;
+}
+
+export interface StationDocument {
+  timezone?: string;
+  schedules?: Record<string, ScheduleEntry | null>;
+  events?: Record<string, EventEntry | null>;
+  programs?: Record<string, Programme>;
+  name_full?: string;
+  name_display?: string;
+  $links_streams?: StreamLink[];
+  connections?: { live_video_url?: string; [member: string]: unknown };
+  app_ads?: AppAds;
+  app_feeds?: AppFeeds;
+  app_station_related?: { id?: string; [member: string]: unknown }[];
+  app_categories?: NamedLink[];
+  app_menu_more?: NamedLink[];
+  color_highlight?: string;
+  app_webview_name?: string;
+  app_webview_url?: string;
+  [member: string]: unknown;
+}
+
+/** One item for the player: a live station, an audio highlight or a podcast episode. */
+export interface PlayerInfo {
+  title?: string;
+  ShowName?: string;
+  description?: string;
+  image?: string;
+  AudioUrl?: string;
+  live?: boolean;
+  liveStation?: boolean;
+  videoAvailable?: boolean;
+  liveStreamVideoUrl?: string;
+  stationId?: string;
+  videoAdURL?: string;
+  shareUrl?: string;
+  /** Seconds. */
+  duration?: number;
+  published?: string;
+}
+
+/** The record handed to the audio engine's queue, always in a list of one. */
+export interface QueueTrack {
+  url: string;
+  title: string;
+  artist: string;
+  artwork: string;
+  description?: string;
+}
+
+/** The listener's position as the texts that go into stream addresses unchanged. */
+export interface Position {
+  lat: string;
+  lon: string;
+}
+
+/** One row of a station's guide: a copy of a schedule or event entry with its slot worked out. */
+export interface GuideEntry {
+  /** HH:MM while the guide is computed; the display time (such as 07:30pm) in a finished guide. */
+  begin: string;
+  end: string;
+  /** Minutes after the station's midnight, 0 to 1439. */
+  begin_minute: number;
+  /** Minutes after the station's midnight, 1 to 1440. */
+  end_minute: number;
+  begin_date: Date;
+  end_date: Date;
+  attach?: Programme;
+  program?: string;
+  priority?: number;
+  repeat?: string;
+  repeat_value?: string[];
+  [member: string]: unknown;
+}
+
+/** The guide for now: today's entries with the one on air, the one after it and when it goes stale. */
+export interface GuideForNow {
+  entries: GuideEntry[];
+  onair: GuideEntry | null;
+  next: GuideEntry | null;
+  /** Milliseconds until the guide goes out of date. */
+  expires: number;
+}
