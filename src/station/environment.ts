@@ -1,13 +1,20 @@
 // What the station logic takes from its surroundings. Each function accepts these as inputs with
 // the real ones as defaults, so tests fix the clock, the zone, the platform and the network.
+import type { AppConfigShape } from '../config';
+import type { DevicePlatform } from '../platform/devicePlatform';
 
-/** The part of `fetch` the app uses: a GET of an address that carries nothing else. */
-export type FetchFn = (url: string) => Promise<{
+export type { DevicePlatform } from '../platform/devicePlatform';
+
+/** What a GET answers, as far as the app reads it. */
+export interface FetchResponse {
   ok: boolean;
   status: number;
   json(): Promise<unknown>;
   text(): Promise<string>;
-}>;
+}
+
+/** The part of `fetch` the app uses: a GET of an address that carries nothing else. */
+export type FetchFn = (url: string) => Promise<FetchResponse>;
 
 export interface StationClock {
   now(): Date;
@@ -18,6 +25,22 @@ export interface StationClock {
   deviceZone?: string;
 }
 
+/** Where console lines go. */
+export type Logger = (...args: unknown[]) => void;
+
+/** The settings the station logic reads. */
+export type StationConfig = Pick<AppConfigShape, 'stationPrimary' | 'contentBase' | 'orgCode'>;
+
 export const systemClock: StationClock = { now: () => new Date() };
 
 export const defaultFetch: FetchFn = (url) => fetch(url);
+
+// Looked up at each call so that whatever console.log is at that moment receives the line.
+export const consoleLog: Logger = (...args) => console.log(...args);
+
+/** Inputs of one on-air resolution. */
+export interface ResolutionEnvironment {
+  clock?: StationClock;
+  platform?: DevicePlatform;
+  config?: Pick<AppConfigShape, 'contentBase' | 'orgCode'>;
+}

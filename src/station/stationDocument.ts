@@ -1,11 +1,13 @@
 import { AppConfig, stationDocumentUrl, type AppConfigShape } from '../config';
-import { defaultFetch, type FetchFn } from './environment';
+import { defaultFetch, type FetchFn, type FetchResponse } from './environment';
 import type { StationDocument } from './types';
 
 export class StationRequestError extends Error {
   constructor(
     readonly url: string,
     readonly status: number,
+    /** The answer itself, for whoever logs the failure. */
+    readonly response?: FetchResponse,
   ) {
     super(`station document ${url} answered ${status}`);
     this.name = 'StationRequestError';
@@ -24,7 +26,7 @@ export async function fetchStationDocument(
 ): Promise<StationDocument> {
   const url = stationDocumentUrl(stationId, config);
   const response = await fetchFn(url);
-  if (!response.ok) throw new StationRequestError(url, response.status);
+  if (!response.ok) throw new StationRequestError(url, response.status, response);
   const body = await response.json();
   if (body === null || typeof body !== 'object' || Array.isArray(body)) {
     throw new TypeError(`station document ${url} is not a JSON object`);

@@ -102,6 +102,17 @@ export interface PlayerInfo {
   published?: string;
 }
 
+/** The PlayerInfo of a station's live stream, with the members every live item carries. */
+export interface LiveItem extends PlayerInfo {
+  ShowName: string;
+  description: string;
+  image: string;
+  AudioUrl: string;
+  live: boolean;
+  liveStation: true;
+  videoAvailable: boolean;
+}
+
 /** The record handed to the audio engine's queue, always in a list of one. */
 export interface QueueTrack {
   url: string;
@@ -144,3 +155,48 @@ export interface GuideForNow {
   /** Milliseconds until the guide goes out of date. */
   expires: number;
 }
+
+/** The date parts of an instant in a station's zone, each as the text the formatter gives. */
+export interface DateParts {
+  /** English weekday name in full, Sunday to Saturday. */
+  weekday: string;
+  /** 01 to 12. */
+  month: string;
+  /** 01 to 31. */
+  day: string;
+  year: string;
+  /** 00 to 23. */
+  hour: string;
+  minute: string;
+  second: string;
+  /** "GMT" and the signed offset as HH:MM, such as GMT-07:00; "GMT" alone at offset zero. */
+  timeZoneName: string;
+}
+
+/** What a resolution gives: the value it built, or the reason it built nothing. */
+export type Resolved<T> = { ok: true; value: T } | { ok: false; error: unknown };
+
+/** Where a lineup load hands its results, as each becomes known. */
+export interface LineupReceivers {
+  /** The primary station's live item, handed over before the related stations are loaded. */
+  onLiveItem(item: LiveItem): void;
+  /** The related stations' items, in the document's order, once every one has been tried. */
+  onRelatedList(items: LiveItem[]): void;
+}
+
+export interface ListenLineupReceivers extends LineupReceivers {
+  /** The listen-live screen's loaded mark: the primary station's on-air programme is known. */
+  onLoaded(): void;
+}
+
+/** How a lineup load ended. A load never rejects; its failures end here. */
+export type LineupOutcome =
+  /** Live item and list were handed over. */
+  | { status: 'complete'; liveItem: LiveItem; related: LiveItem[] }
+  /** The document names no related stations: the live item was handed over, no list. */
+  | { status: 'noRelatedStations'; liveItem: LiveItem }
+  /**
+   * The load ended early: the store read, the primary document or its resolution failed (then
+   * nothing was handed over, though the listen-live mark may be set), or a receiver threw.
+   */
+  | { status: 'failed'; error: unknown };

@@ -1,0 +1,89 @@
+// Fault plans: what the service does instead of, or to, its normal answer for one pathname.
+
+export const FAULT_KINDS = [
+  'status',
+  'stall',
+  'reset',
+  'trickle',
+  'malformed',
+  'body',
+  'latency',
+] as const;
+
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface FaultPlan {
+  /** The exact pathname the plan applies to; a query string is not part of it. */
+  path: string;
+  fault: FaultKind;
+  status?: number;
+  delayMs?: number;
+  body?: string;
+  contentType?: string;
+  bytesPerSecond?: number;
+}
+
+export type PlanReading = { plan: FaultPlan } | { error: string };
+
+const MAX_DELAY_MS = 60 * 60 * 1000;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isNumberIn(value: unknown, min: number, max: number, whole = false): value is number {
+  return (
+    typeof value === 'number' && value >= min && value <= max && (!whole || Number.isInteger(value))
+  );
+}
+
+function isKind(value: unknown): value is FaultKind {
+  return (FAULT_KINDS as readonly unknown[]).includes(value);
+}
+
+/** The pathname of a request target, without its query string. */
+export function pathnameOf(url: string): string {
+  const query = url.indexOf('?');
+  return query === -1 ? url : url.slice(0, query);
+}
+
+/**
+ * Checks a plan as a client sent it and fills in the defaults: status 500, 64 bytes per second,
+ * a delay of one second, an empty replacement body, and JSON as the content type of a body.
+ */
+export function readFaultPlan(input: unknown): PlanReading {
+  if (!isRecord(input)) return { error: 'a fault plan is a JSON object' };
+  const { path, fault, status, delayMs, body, contentType, bytesPerSecond } = input;
+  if (typeof path !== 'string' || !path.startsWith('/')) {
+    return { error: 'path must be a pathname beginning with "/"' };
+  }
+  if (!isKind(fault)) return { error: `fault must be one of ${FAULT_KINDS.join(', ')}` };
+  if (status !== undefined && !isNumberIn(status, 200, 599, true)) {
+    return { error: 'status must be a whole number from 200 to 599' };
+  }
+  if (delayMs !== undefined && !isNumberIn(delayMs, 0, MAX_DELAY_MS)) {
+    return { error: `delayMs must be a number of milliseconds from 0 to ${MAX_DELAY_MS}` };
+  }
+  if (body !== undefined && typeof body !== 'string') return { error: 'body must be a string' };
+  // Written into a header as it is, so only printable ASCII.
+  if (
+    contentType !== undefined &&
+    !(typeof contentType === 'string' && /^[\x20-\x7e]+$/.test(contentType))
+  ) {
+    return { error: 'contentType must be a media type in printable ASCII' };
+  }
+  if (bytesPerSecond !== undefined && !isNumberIn(bytesPerSecond, 1, Number.MAX_SAFE_INTEGER)) {
+    return { error: 'bytesPerSecond must be a number of at least 1' };
+  }
+
+  const plan: FaultPlan = { path: pathnameOf(path), fault };
+  if (fault === 'status') plan.status = status ?? 500;
+  if (fault === 'latency') plan.delayMs = delayMs ?? 1000;
+  if (fault === 'trickle') plan.bytesPerSecond = bytesPerSecond ?? 64;
+  // A status answer without a body of its own carries a JSON error, as the service's own errors do.
+  if (fault === 'body' || (fault === 'status' && body !== undefined)) {
+    plan.body = body ?? '';
+    plan.contentType = contentType ?? 'application/json; charset=utf-8';
+  }
+  return { plan };
+}

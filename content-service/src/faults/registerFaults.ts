@@ -1,0 +1,122 @@
+// Fault injection for tests: `/__faults` holds one plan per pathname, and two hooks apply the plans
+// to every route of the service, including media files and live streams.
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { ServerResponse } from 'node:http';
+import { pipeline, Readable } from 'node:stream';
+
+import { isLoopback } from './loopback';
+import { firstHalf, truncated } from './malformed';
+import { pathnameOf, readFaultPlan, type FaultPlan } from './plans';
+import { Trickle } from './trickle';
+
+export const FAULTS_PATH = '/__faults';
+
+/** Waits `ms`, or less when the client goes away first. */
+function waitWhileOpen(ms: number, response: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const finish = () => {
+      clearTimeout(timer);
+      response.off('close', finish);
+      resolve();
+    };
+    const timer = setTimeout(finish, ms);
+    response.once('close', finish);
+  });
+}
+
+function lengthOf(reply: FastifyReply): number | null {
+  const header = reply.getHeader('content-length');
+  const length = Number(header);
+  return header === undefined || !Number.isFinite(length) ? null : length;
+}
+
+function malformed(payload: unknown, reply: FastifyReply): unknown {
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) return firstHalf(payload);
+  if (!(payload instanceof Readable)) return payload;
+  const length = lengthOf(reply);
+  if (length !== null) reply.header('content-length', String(Math.floor(length / 2)));
+  return truncated(payload, length === null ? null : Math.floor(length / 2));
+}
+
+function trickled(payload: unknown, reply: FastifyReply, bytesPerSecond: number): unknown {
+  const slow = new Trickle(bytesPerSecond);
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    const bytes = Buffer.isBuffer(payload) ? payload : Buffer.from(payload);
+    reply.header('content-length', String(bytes.length));
+    slow.end(bytes);
+    return slow;
+  }
+  if (!(payload instanceof Readable)) return payload;
+  // Either side ending early (the client leaving) ends the other; nothing is left to report.
+  pipeline(payload, slow, () => {});
+  return slow;
+}
+
+export function registerFaults(app: FastifyInstance): void {
+  const plans = new Map<string, FaultPlan>();
+  // The plan a request started under, so that a plan changed meanwhile does not split one answer.
+  const active = new WeakMap<object, FaultPlan>();
+
+  app.addHook('onRequest', async (request, reply) => {
+    const pathname = pathnameOf(request.url);
+    if (pathname === FAULTS_PATH) {
+      if (!isLoopback(request.socket.remoteAddress)) {
+        return reply.code(403).send({ error: 'fault plans can be set only from this machine' });
+      }
+      return;
+    }
+    const plan = plans.get(pathname);
+    if (plan === undefined) return;
+    active.set(request.raw, plan);
+
+    switch (plan.fault) {
+      case 'status':
+        if (plan.body === undefined)
+          return reply.code(plan.status ?? 500).send({ error: 'injected fault' });
+        return reply
+          .code(plan.status ?? 500)
+          .type(plan.contentType ?? 'application/json')
+          .send(plan.body);
+      case 'body':
+        return reply
+          .code(200)
+          .type(plan.contentType ?? 'application/json')
+          .send(plan.body ?? '');
+      case 'stall':
+        // Nothing is ever written; the socket stays open until the client or the service closes it.
+        reply.hijack();
+        return;
+      case 'reset':
+        reply.hijack();
+        request.socket.resetAndDestroy();
+        return;
+      case 'latency':
+        await waitWhileOpen(plan.delayMs ?? 1000, reply.raw);
+        if (reply.raw.destroyed) reply.hijack();
+        return;
+      default:
+        return;
+    }
+  });
+
+  app.addHook('onSend', async (request, reply, payload) => {
+    const plan = active.get(request.raw);
+    if (plan?.fault === 'malformed') return malformed(payload, reply);
+    if (plan?.fault === 'trickle') return trickled(payload, reply, plan.bytesPerSecond ?? 64);
+    return payload;
+  });
+
+  app.get(FAULTS_PATH, async () => [...plans.values()]);
+
+  app.post(FAULTS_PATH, async (request, reply) => {
+    const reading = readFaultPlan(request.body);
+    if ('error' in reading) return reply.code(400).send({ error: reading.error });
+    plans.set(reading.plan.path, reading.plan);
+    return reading.plan;
+  });
+
+  app.delete(FAULTS_PATH, async (_request, reply) => {
+    plans.clear();
+    return reply.code(204).send();
+  });
+}

@@ -1,0 +1,53 @@
+// Live streams: `/live/<id>/<name>.mp3` plays `fixtures/media/live/<id>/<name>.mp3` as an endless
+// stream; any other file there (the live video) is served as a file with range requests. The query
+// string the app adds (position and player id) does not change the stream.
+import type { FastifyInstance } from 'fastify';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { Readable } from 'node:stream';
+
+import { isFixtureId, type ServiceContext } from '../context';
+import { insideRoot } from '../fixtures';
+import { LiveLoop } from '../live/liveLoop';
+import { mp3Bitrate } from '../live/mp3';
+
+async function readSource(file: string | null): Promise<Buffer | null> {
+  if (file === null) return null;
+  try {
+    return await readFile(file);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return null;
+    throw error;
+  }
+}
+
+export function registerLive(
+  app: FastifyInstance,
+  context: ServiceContext,
+  listeners: Set<LiveLoop>,
+): void {
+  const dir = path.join(context.fixturesDir, 'media', 'live');
+
+  app.get<{ Params: { id: string; file: string } }>('/live/:id/:file', async (request, reply) => {
+    const { id, file } = request.params;
+    if (!isFixtureId(id) || !isFixtureId(file)) return reply.callNotFound();
+    if (!file.endsWith('.mp3')) return reply.sendFile(`${id}/${file}`, dir);
+
+    const source = await readSource(insideRoot(dir, `${id}/${file}`));
+    if (source === null) return reply.callNotFound();
+    const bitrate = mp3Bitrate(source);
+    if (bitrate === null) return reply.code(500).send({ error: 'live source is not an MP3 file' });
+
+    reply
+      .type('audio/mpeg')
+      .header('cache-control', 'no-cache, no-store')
+      .header('icy-br', String(bitrate / 1000));
+    // Fastify drains a HEAD answer's stream to its end, which an endless stream never reaches.
+    if (request.method === 'HEAD') return reply.send(Readable.from([]));
+
+    const loop = new LiveLoop(source, { bytesPerSecond: bitrate / 8 });
+    listeners.add(loop);
+    loop.once('close', () => listeners.delete(loop));
+    return reply.send(loop);
+  });
+}

@@ -1,0 +1,66 @@
+// The exported web app, served from the same origin as the content: its files as they are, and its
+// index page for any other address without a file extension, so that the app's own routes load on
+// a reload. Addresses under the service's own prefixes never fall back to the app: a mistyped
+// content address answers 404 rather than an HTML page that no reader could parse.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { stat } from 'node:fs/promises';
+import path from 'node:path';
+
+import { insideRoot } from './fixtures';
+
+export const SERVICE_PREFIXES = [
+  '/org/',
+  '/i/',
+  '/live/',
+  '/media/',
+  '/feeds/',
+  '/ads/',
+  '/pages/',
+  '/blob/',
+  '/__faults',
+  '/healthz',
+];
+
+const NOT_BUILT = [
+  'The web app has not been built yet.',
+  'Run `npx expo export --platform web` in the repository, then reload this page.',
+  '',
+].join('\n');
+
+async function isFile(file: string | null): Promise<boolean> {
+  if (file === null) return false;
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+function decodedPath(url: string): string | null {
+  const pathname = url.split('?', 1)[0];
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return null;
+  }
+}
+
+export function registerWebApp(app: FastifyInstance, webRoot: string): void {
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const pathname = decodedPath(request.url);
+    const reading = request.method === 'GET' || request.method === 'HEAD';
+    const own = pathname === null || SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
+    if (!reading || own || pathname === null) return reply.code(404).send({ error: 'not found' });
+
+    const relative = pathname.replace(/^\/+/, '');
+    if (relative !== '' && (await isFile(insideRoot(webRoot, relative)))) {
+      return reply.sendFile(relative, webRoot);
+    }
+    if (path.extname(pathname) === '') {
+      if (await isFile(insideRoot(webRoot, 'index.html')))
+        return reply.sendFile('index.html', webRoot);
+      if (pathname === '/') return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
+    }
+    return reply.code(404).send({ error: 'not found' });
+  });
+}

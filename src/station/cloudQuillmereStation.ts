@@ -1,0 +1,107 @@
+// The station model: one station's document and its daily guide, as the audio player shows it.
+import { AppConfig, type AppConfigShape } from '../config';
+import { defaultFetch, systemClock, type FetchFn, type StationClock } from './environment';
+import { dayGuide, guideForNow } from './guide';
+import { fetchStationDocument } from './stationDocument';
+import { guideZone, timeZoneMap } from './stationZone';
+import type { DateParts, GuideEntry, GuideForNow, StationDocument } from './types';
+import { longGmtOffset, zoneOffsetMs } from './zonedTime';
+
+export interface StationModelEnvironment {
+  clock?: StationClock;
+  fetchFn?: FetchFn;
+  config?: Pick<AppConfigShape, 'contentBase'>;
+}
+
+export class CloudQuillmereStation {
+  /** The document's zone names that the model knows; any other name means the device's zone. */
+  static readonly timeZoneMap = timeZoneMap;
+
+  data?: StationDocument;
+  /** Gives the date parts of an instant in the station's zone; made by `load`. */
+  date_time_format?: Intl.DateTimeFormat;
+
+  private zone?: string;
+  private readonly clock: StationClock;
+  private readonly fetchFn: FetchFn;
+  private readonly contentBase: string;
+
+  constructor(
+    readonly org: string,
+    readonly name: string,
+    environment: StationModelEnvironment = {},
+  ) {
+    this.clock = environment.clock ?? systemClock;
+    this.fetchFn = environment.fetchFn ?? defaultFetch;
+    this.contentBase = (environment.config ?? AppConfig).contentBase;
+  }
+
+  /**
+   * Fetches the station's document and makes the formatter for its zone. Rejects with the request's
+   * error, with a StationRequestError carrying the answer when its status is not a success, or when
+   * the body is not a JSON object; the model then stays unloaded. The caller catches.
+   */
+  async load(): Promise<StationDocument> {
+    const doc = await fetchStationDocument(this.name, this.fetchFn, {
+      contentBase: this.contentBase,
+      orgCode: this.org,
+    });
+    const zone = guideZone(doc.timezone, this.clock.deviceZone);
+    this.date_time_format = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      weekday: 'long',
+      year: 'numeric',
+      month: '2-digit',
+      day: '2-digit',
+      hour: '2-digit',
+      minute: '2-digit',
+      second: '2-digit',
+    });
+    this.zone = zone;
+    this.data = doc;
+    return doc;
+  }
+
+  /**
+   * The date parts of the instant in the station's zone. The offset is worked out from the zone
+   * itself rather than asked of the formatter, since not every engine writes long GMT offsets.
+   * Throws when the model is not loaded or the instant is not a valid date.
+   */
+  format_to_parts(instant: Date): DateParts {
+    const formatter = this.date_time_format;
+    if (!formatter) throw new Error(`station ${this.name} is not loaded`);
+    if (Number.isNaN(instant.getTime())) throw new RangeError('not a valid instant');
+    const parts: Record<string, string> = {};
+    for (const part of formatter.formatToParts(instant)) {
+      if (part.type !== 'literal') parts[part.type] = part.value;
+    }
+    return {
+      weekday: parts.weekday,
+      month: parts.month,
+      day: parts.day,
+      year: parts.year,
+      hour: parts.hour,
+      minute: parts.minute,
+      second: parts.second,
+      timeZoneName: longGmtOffset(zoneOffsetMs(instant, this.zone)),
+    };
+  }
+
+  /**
+   * Without a date: today's guide with `onair`, `next` and `expires`. With one: the guide of the
+   * station's day that holds the instant. Null when the document has neither schedules nor events.
+   * Throws when the model is not loaded, and a StationDataError for a document it cannot read (only
+   * one of schedules and events, a null entry, a missing repeat_value, begin or end).
+   */
+  guide(): GuideForNow | null;
+  guide(date: Date): GuideEntry[] | null;
+  guide(date?: Date): GuideForNow | GuideEntry[] | null {
+    const doc = this.data;
+    if (!doc) throw new Error(`station ${this.name} is not loaded`);
+    const reference = date ?? this.clock.now();
+    const day = dayGuide(doc, this.format_to_parts(reference));
+    if (day === null) return null;
+    return date === undefined ? guideForNow(day, reference, this.zone) : day.entries;
+  }
+}

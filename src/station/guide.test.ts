@@ -1,0 +1,370 @@
+import * as fc from 'fast-check';
+
+import { StationDataError } from './errors';
+import { dayGuide, formatGuideTime } from './guide';
+import type { DateParts, GuideEntry, StationDocument } from './types';
+
+/** The date parts of noon, Los Angeles summer time, on the date. */
+function day(date: string, weekday: string): DateParts {
+  const [year, month, dayOfMonth] = date.split('-');
+  return {
+    weekday,
+    year,
+    month,
+    day: dayOfMonth,
+    hour: '12',
+    minute: '00',
+    second: '00',
+    timeZoneName: 'GMT-07:00',
+  };
+}
+
+const wednesday = day('2024-05-01', 'Wednesday');
+const programs = { a: { name: 'A' }, b: { name: 'B' }, c: { name: 'C' }, d: { name: 'D' } };
+
+const daily = (program: string, begin: string, end: string, priority?: number) => ({
+  repeat: 'Daily',
+  begin,
+  end,
+  program,
+  ...(priority === undefined ? {} : { priority }),
+});
+
+function guideOf(doc: Partial<StationDocument>, parts = wednesday): GuideEntry[] {
+  const guide = dayGuide({ schedules: {}, events: {}, programs, ...doc }, parts);
+  if (!guide) throw new Error('no guide');
+  return guide.entries;
+}
+
+const rows = (entries: GuideEntry[]) =>
+  entries.map((entry) => `${entry.attach?.name ?? entry.program} ${entry.begin}-${entry.end}`);
+
+describe('dayGuide', () => {
+  it('cuts overlaps by priority, the loser resuming after the winner', () => {
+    const schedules = {
+      1: daily('a', '06:00', '10:00', 1),
+      2: daily('b', '08:00', '09:00', 5),
+      3: daily('c', '09:30', '11:00', 1),
+    };
+    expect(rows(guideOf({ schedules }))).toEqual([
+      'A 06:00am-08:00am',
+      'B 08:00am-09:00am',
+      'A 09:00am-10:00am',
+      'C 10:00am-11:00am',
+    ]);
+  });
+
+  // Cutting each slot only against its neighbour in the first order left two programmes on air at
+  // once in both of these; the rest of a cut slot, and a slot pushed back, wait for their turn.
+  it.each([
+    [
+      'a slot pushed back behind one it overlapped',
+      [
+        daily('a', '00:00', '10:00', 5),
+        daily('b', '01:00', '11:40', 1),
+        daily('c', '02:00', '10:50', 9),
+      ],
+      ['A 12:00am-02:00am', 'C 02:00am-10:50am', 'B 10:50am-11:40am'],
+    ],
+    [
+      'the rest of a cut slot placed ahead of a slot that starts earlier',
+      [
+        daily('a', '00:00', '10:00', 1),
+        daily('c', '01:00', '05:00', 2),
+        daily('d', '02:00', '06:40', 3),
+      ],
+      ['A 12:00am-01:00am', 'C 01:00am-02:00am', 'D 02:00am-06:40am', 'A 06:40am-10:00am'],
+    ],
+  ])('never shows two programmes at once: %s', (_, entries, expected) => {
+    const schedules = Object.fromEntries(entries.map((entry, i) => [String(i + 1), entry]));
+    expect(rows(guideOf({ schedules }))).toEqual(expected);
+  });
+
+  it.each([
+    ['lower', 1, ['A 06:00am-10:00am']],
+    ['equal', 5, ['A 06:00am-10:00am']],
+    ['higher', 9, ['A 06:00am-07:00am', 'B 07:00am-08:00am', 'A 08:00am-10:00am']],
+    ['no', undefined, ['A 06:00am-07:00am', 'B 07:00am-08:00am', 'A 08:00am-10:00am']],
+  ])(
+    'an entry of %s priority wholly inside the one before it is dropped or splits it',
+    (_, priority, expected) => {
+      const schedules = {
+        1: daily('a', '06:00', '10:00', 5),
+        2: daily('b', '07:00', '08:00', priority),
+      };
+      expect(rows(guideOf({ schedules }))).toEqual(expected);
+    },
+  );
+
+  it.each([
+    [
+      'Weekly on its weekday',
+      { repeat: 'Weekly', repeat_value: ['Monday', 'Wednesday'] },
+      wednesday,
+      true,
+    ],
+    ['Weekly on another day', { repeat: 'Weekly', repeat_value: ['Tuesday'] }, wednesday, false],
+    [
+      'Monthly day 15 on the 15th',
+      { repeat: 'Monthly', repeat_value: ['15', 'Day'] },
+      day('2024-05-15', 'Wednesday'),
+      true,
+    ],
+    [
+      'Monthly day 15 on the 16th',
+      { repeat: 'Monthly', repeat_value: ['15', 'Day'] },
+      day('2024-05-16', 'Thursday'),
+      false,
+    ],
+    [
+      'second Tuesday on day 14',
+      { repeat: 'Monthly', repeat_value: ['2', 'Tuesday'] },
+      day('2024-05-14', 'Tuesday'),
+      true,
+    ],
+    [
+      'second Tuesday on day 7',
+      { repeat: 'Monthly', repeat_value: ['2', 'Tuesday'] },
+      day('2024-05-07', 'Tuesday'),
+      false,
+    ],
+    [
+      'second Tuesday on day 21',
+      { repeat: 'Monthly', repeat_value: ['2', 'Tuesday'] },
+      day('2024-05-21', 'Tuesday'),
+      false,
+    ],
+    [
+      'Yearly 1 December on 1 December',
+      { repeat: 'Yearly', repeat_value: ['1', 'Day', 'December'] },
+      day('2024-12-01', 'Sunday'),
+      true,
+    ],
+    [
+      'Yearly 1 December on 1 November',
+      { repeat: 'Yearly', repeat_value: ['1', 'Day', 'December'] },
+      day('2024-11-01', 'Friday'),
+      false,
+    ],
+    [
+      'Yearly 1 December on 2 December',
+      { repeat: 'Yearly', repeat_value: ['1', 'Day', 'December'] },
+      day('2024-12-02', 'Monday'),
+      false,
+    ],
+    ['an unknown repeat', { repeat: 'Fortnightly', repeat_value: ['Wednesday'] }, wednesday, false],
+  ])('%s: %s', (_, rule, parts, runs) => {
+    const schedules = { 1: { ...rule, begin: '10:00', end: '11:00', program: 'a' } };
+    expect(guideOf({ schedules }, parts)).toHaveLength(runs ? 1 : 0);
+  });
+
+  it('takes the events of the day with their times in the station’s zone', () => {
+    const events = {
+      1: { begin: '2024-05-01T19:00:00', end: '2024-05-01T21:30:00', program: 'd' },
+      2: { begin: '2024-05-02T19:00:00', end: '2024-05-02T21:30:00', program: 'c' },
+    };
+    const [entry, ...others] = guideOf({ events });
+    expect(others).toEqual([]);
+    expect(entry).toMatchObject({
+      begin: '07:00pm',
+      end: '09:30pm',
+      begin_minute: 1140,
+      end_minute: 1290,
+    });
+    expect(entry.begin_date.toISOString()).toBe('2024-05-02T02:00:00.000Z');
+    expect(entry.end_date.toISOString()).toBe('2024-05-02T04:30:00.000Z');
+  });
+
+  it('ends an entry that ends at 00:00 at the day’s last midnight', () => {
+    const [entry] = guideOf({ schedules: { 1: daily('a', '22:00', '00:00') } });
+    expect(entry).toMatchObject({ begin: '10:00pm', end: '12:00am', end_minute: 1440 });
+  });
+
+  it.each([
+    ['2024-05-01', 'Wednesday'],
+    ['2024-05-02', 'Thursday'],
+  ])('shows slots across midnight on neither day (%s)', (date, weekday) => {
+    const schedules = { 1: daily('a', '22:00', '02:00') };
+    const events = {
+      1: { begin: '2024-05-01T23:00:00', end: '2024-05-02T01:00:00', program: 'b' },
+    };
+    expect(guideOf({ schedules, events }, day(date, weekday))).toEqual([]);
+  });
+
+  it.each([
+    ['no priorities', undefined, undefined],
+    ['a late show of higher priority', 1, 5],
+  ])('does not let an empty slot cut the one before it (%s)', (_, before, late) => {
+    const schedules = {
+      1: daily('a', '20:00', '23:00', before),
+      2: daily('b', '22:00', '02:00', late),
+    };
+    expect(rows(guideOf({ schedules }))).toEqual(['A 08:00pm-11:00pm']);
+  });
+
+  it('keeps entries of equal start in member order, schedules before events', () => {
+    const schedules = JSON.parse(
+      '{"late":{"repeat":"Daily","begin":"08:00","end":"09:00","program":"c","priority":1},' +
+        '"2":{"repeat":"Daily","begin":"08:00","end":"10:00","program":"a","priority":1}}',
+    );
+    const events = {
+      1: { begin: '2024-05-01T08:00', end: '2024-05-01T11:00', program: 'b', priority: 1 },
+    };
+    // Equal priorities: the first keeps the slot and each later one resumes after it.
+    expect(rows(guideOf({ schedules, events }))).toEqual([
+      'A 08:00am-10:00am',
+      'B 10:00am-11:00am',
+    ]);
+  });
+
+  it('keeps an entry whose programme is missing, with nothing attached', () => {
+    const [entry] = guideOf({ schedules: { 1: daily('gone', '10:00', '11:00') }, programs: {} });
+    expect(entry.attach).toBeUndefined();
+    expect(entry.program).toBe('gone');
+  });
+
+  it('keeps every member of the entry it copies and leaves the document unchanged', () => {
+    const schedules = { 1: { ...daily('a', '10:00', '11:00', 2), host: 'Sam' } };
+    const [entry] = guideOf({ schedules });
+    expect(entry).toMatchObject({
+      host: 'Sam',
+      repeat: 'Daily',
+      priority: 2,
+      attach: { name: 'A' },
+    });
+    expect(schedules[1]).toEqual({ ...daily('a', '10:00', '11:00', 2), host: 'Sam' });
+  });
+
+  it('gives no guide for a document with neither schedules nor events', () => {
+    expect(dayGuide({ programs }, wednesday)).toBeNull();
+  });
+
+  it.each<[string, Partial<StationDocument>]>([
+    ['only schedules', { schedules: {}, events: undefined }],
+    ['only events', { schedules: undefined, events: {} }],
+    ['a null schedule entry', { schedules: { 1: null } }],
+    ['a null event', { events: { 1: null } }],
+    [
+      'a Weekly entry without repeat_value',
+      { schedules: { 1: { repeat: 'Weekly', begin: '10:00', end: '11:00' } } },
+    ],
+    ['a Daily entry without end', { schedules: { 1: { repeat: 'Daily', begin: '10:00' } } }],
+    ['an event without begin', { events: { 1: { end: '2024-05-01T11:00' } } }],
+  ])('fails on a document with %s', (_, doc) => {
+    expect(() => dayGuide({ schedules: {}, events: {}, ...doc }, wednesday)).toThrow(
+      StationDataError,
+    );
+  });
+});
+
+describe('formatGuideTime', () => {
+  it.each([
+    [0, '12:00am'],
+    [75, '01:15am'],
+    [720, '12:00pm'],
+    [780, '01:00pm'],
+    [1439, '11:59pm'],
+    [1440, '12:00am'],
+  ])('writes minute %i as %s', (minutes, text) => {
+    expect(formatGuideTime(minutes)).toBe(text);
+  });
+});
+
+describe('guide properties', () => {
+  const time = fc
+    .tuple(fc.integer({ min: 0, max: 23 }), fc.integer({ min: 0, max: 59 }))
+    .map(([h, m]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`);
+  const weekday = fc.constantFrom(
+    'Sunday',
+    'Monday',
+    'Tuesday',
+    'Wednesday',
+    'Thursday',
+    'Friday',
+    'Saturday',
+  );
+  const rule = fc.oneof(
+    fc.constant({ repeat: 'Daily' }),
+    fc.record({ repeat: fc.constant('Weekly'), repeat_value: fc.array(weekday, { maxLength: 3 }) }),
+    fc.record({
+      repeat: fc.constant('Monthly'),
+      repeat_value: fc.tuple(
+        fc.integer({ min: 1, max: 31 }).map(String),
+        fc.oneof(fc.constant('Day'), weekday),
+      ),
+    }),
+    fc.record({
+      repeat: fc.constant('Yearly'),
+      repeat_value: fc.tuple(
+        fc.integer({ min: 1, max: 5 }).map(String),
+        fc.oneof(fc.constant('Day'), weekday),
+        fc.constantFrom('May', 'June'),
+      ),
+    }),
+  );
+  const slot = (priority: fc.Arbitrary<number | undefined>) =>
+    fc.record({ rule, begin: time, end: time, priority, program: fc.constantFrom('a', 'b', 'zz') });
+  const eventDay = fc.constantFrom('2024-04-30', '2024-05-01', '2024-05-02');
+
+  type Slot = { begin: string; end: string; priority: number | undefined };
+  const minutes = (text: string) => Number(text.slice(0, 2)) * 60 + Number(text.slice(3, 5));
+
+  /** A document of the generated slots, and the minutes of each slot by the tag its entry carries. */
+  function document(
+    schedules: (Slot & { rule: object; program: string })[],
+    events: (Slot & { date: string })[] = [],
+  ) {
+    const slots = new Map<string, [number, number]>();
+    const tagged = <T extends Slot>(prefix: string, list: T[]) =>
+      list.map((slotOf, i) => {
+        slots.set(`${prefix}${i}`, [minutes(slotOf.begin), minutes(slotOf.end) || 1440]);
+        return [String(i), { ...slotOf, source: `${prefix}${i}` }] as const;
+      });
+    const doc: Partial<StationDocument> = {
+      schedules: Object.fromEntries(
+        tagged('s', schedules).map(([id, { rule, ...entry }]) => [id, { ...rule, ...entry }]),
+      ),
+      events: Object.fromEntries(
+        tagged('e', events).map(([id, { date, ...entry }]) => [
+          id,
+          { ...entry, begin: `${date}T${entry.begin}:00`, end: `${date}T${entry.end}:00` },
+        ]),
+      ),
+    };
+    return { doc, slots };
+  }
+
+  const priority = fc.option(fc.integer({ min: 0, max: 9 }), { nil: undefined });
+
+  it('never fails on a well-formed document, and each entry lies inside the slot it came from', () => {
+    const event = fc.record({ date: eventDay, begin: time, end: time, priority });
+    fc.assert(
+      fc.property(
+        fc.array(slot(priority), { maxLength: 8 }),
+        fc.array(event, { maxLength: 4 }),
+        (schedules, events) => {
+          const { doc, slots } = document(schedules, events);
+          for (const entry of guideOf(doc)) {
+            const [begin, end] = slots.get(String(entry.source))!;
+            expect(Number.isInteger(entry.begin_minute)).toBe(true);
+            expect(Number.isInteger(entry.end_minute)).toBe(true);
+            expect(begin <= entry.begin_minute).toBe(true);
+            expect(entry.begin_minute < entry.end_minute).toBe(true);
+            expect(entry.end_minute <= end).toBe(true);
+          }
+        },
+      ),
+    );
+  });
+
+  it('gives an ordered guide in which no two entries overlap, whatever the priorities', () => {
+    fc.assert(
+      fc.property(fc.array(slot(priority), { maxLength: 10 }), (schedules) => {
+        const entries = guideOf(document(schedules).doc);
+        entries.slice(1).forEach((entry, i) => {
+          expect(entry.begin_minute).toBeGreaterThanOrEqual(entries[i].end_minute);
+        });
+      }),
+    );
+  });
+});

@@ -1,0 +1,163 @@
+// The live lineups: the primary station's live item and one for each related station that the
+// primary station's document names, for the home screen and the listen-live screen.
+import { AppConfig } from '../config';
+import { devicePlatform } from '../platform/devicePlatform';
+import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
+import { ownMember } from './documentMembers';
+import {
+  consoleLog,
+  defaultFetch,
+  systemClock,
+  type FetchFn,
+  type Logger,
+  type ResolutionEnvironment,
+  type StationConfig,
+} from './environment';
+import { StationDataError } from './errors';
+import { StoreKeys } from './persisted';
+import { setShowData } from './showData';
+import { fetchStationDocument } from './stationDocument';
+import type {
+  LineupOutcome,
+  LineupReceivers,
+  ListenLineupReceivers,
+  LiveItem,
+  Position,
+} from './types';
+
+export interface LineupEnvironment extends ResolutionEnvironment {
+  fetchFn?: FetchFn;
+  config?: StationConfig;
+  log?: Logger;
+}
+
+export interface HomeLineupEnvironment extends LineupEnvironment {
+  store?: KeyValueStore;
+}
+
+type Settled = Required<LineupEnvironment>;
+
+function settle(environment: LineupEnvironment): Settled {
+  return {
+    clock: environment.clock ?? systemClock,
+    platform: environment.platform ?? devicePlatform,
+    config: environment.config ?? AppConfig,
+    fetchFn: environment.fetchFn ?? defaultFetch,
+    log: environment.log ?? consoleLog,
+  };
+}
+
+/** Each related station in turn, each request after the one before; a failed one is left out. */
+async function relatedItems(
+  related: unknown[],
+  position: Position,
+  environment: Settled,
+): Promise<LiveItem[]> {
+  const { fetchFn, config, log } = environment;
+  const items: LiveItem[] = [];
+  for (const element of related) {
+    const id = ownMember(element, 'id');
+    try {
+      if (typeof id !== 'string') throw new StationDataError('related station without an id');
+      const doc = await fetchStationDocument(id, fetchFn, config);
+      const resolved = setShowData(doc, id, position, environment);
+      if (resolved.ok) items.push(resolved.value);
+      else log(id, resolved.error);
+    } catch (error) {
+      log(id, error);
+    }
+  }
+  return items;
+}
+
+interface LineupPlan {
+  readPosition(): Promise<Position>;
+  /** The console line written once the position is known. */
+  startLine?: string;
+  onLoaded?: () => void;
+  /** Which related items become the screen's list. */
+  keep(items: LiveItem[]): LiveItem[];
+}
+
+async function loadLineup(
+  plan: LineupPlan,
+  receivers: LineupReceivers,
+  environment: Settled,
+): Promise<LineupOutcome> {
+  const primaryId = environment.config.stationPrimary.stationId;
+  const position = await plan.readPosition();
+  if (plan.startLine !== undefined) environment.log(plan.startLine);
+  const doc = await fetchStationDocument(primaryId, environment.fetchFn, environment.config);
+  const resolved = setShowData(doc, primaryId, position, {
+    ...environment,
+    onLoaded: plan.onLoaded,
+  });
+  if (!resolved.ok) return { status: 'failed', error: resolved.error };
+  const liveItem = resolved.value;
+  receivers.onLiveItem(liveItem);
+
+  const related = doc.app_station_related;
+  if (!Array.isArray(related)) return { status: 'noRelatedStations', liveItem };
+  const list = plan.keep(await relatedItems(related, position, environment));
+  receivers.onRelatedList(list);
+  return { status: 'complete', liveItem, related: list };
+}
+
+async function settledLineup(
+  plan: LineupPlan,
+  receivers: LineupReceivers,
+  environment: Settled,
+): Promise<LineupOutcome> {
+  try {
+    return await loadLineup(plan, receivers, environment);
+  } catch (error) {
+    return { status: 'failed', error };
+  }
+}
+
+/**
+ * The home screen's lineup. It reads the stored position (a key without a value gives the text
+ * "null"), then hands over the primary station's live item and the related stations that have a
+ * programme on air. Resolves, never rejects: see LineupOutcome.
+ */
+export function fetchLiveStream(
+  receivers: LineupReceivers,
+  environment: HomeLineupEnvironment = {},
+): Promise<LineupOutcome> {
+  const settled = settle(environment);
+  const store = environment.store ?? deviceStore;
+  return settledLineup(
+    {
+      async readPosition() {
+        const lat = await store.getItem(StoreKeys.latitude);
+        const lon = await store.getItem(StoreKeys.longitude);
+        return { lat: String(lat), lon: String(lon) };
+      },
+      startLine: 'fetch live streams',
+      keep: (items) => items.filter((item) => item.live),
+    },
+    receivers,
+    settled,
+  );
+}
+
+/**
+ * The listen-live screen's lineup, run with the position the screen holds when it starts. It hands
+ * over the primary station's live item and every related station's item, on air or not, and marks
+ * the screen loaded once the primary station's programme is known. Resolves, never rejects.
+ */
+export function fetchLiveStreams(
+  position: Position,
+  receivers: ListenLineupReceivers,
+  environment: LineupEnvironment = {},
+): Promise<LineupOutcome> {
+  return settledLineup(
+    {
+      readPosition: async () => position,
+      onLoaded: () => receivers.onLoaded(),
+      keep: (items) => items,
+    },
+    receivers,
+    settle(environment),
+  );
+}

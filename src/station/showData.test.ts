@@ -1,0 +1,318 @@
+import type { StationClock } from './environment';
+import { setPlayerShowData, setShowData } from './showData';
+import type { LiveItem, Position, StationDocument } from './types';
+
+const config = { contentBase: 'http://content.test', orgCode: 'TRV' };
+const position: Position = { lat: '34.05', lon: '-118.25' };
+const query = '?lat=34.05&lon=-118.25&aw_0_1st.playerid=AppQuillmere';
+
+/** A clock at the instant, on a device in the zone. */
+const at = (iso: string, deviceZone = 'America/Los_Angeles'): StationClock => ({
+  now: () => new Date(iso),
+  deviceZone,
+});
+
+// Wednesday 1 May 2024, 08:30 in Los Angeles.
+const wednesdayMorning = at('2024-05-01T08:30:00-07:00');
+
+function station(members: Partial<StationDocument> = {}): StationDocument {
+  return {
+    timezone: 'US/Pacific',
+    name_full: 'KZQX Sports Radio',
+    name_display: 'KZQX',
+    programs: {
+      morning: { name: 'Morning Drive' },
+      game: { name: 'Game Night' },
+      special: { name: 'Draft Special' },
+    },
+    schedules: {
+      1: {
+        repeat: 'Weekly',
+        repeat_value: ['Monday', 'Wednesday'],
+        begin: '06:00',
+        end: '10:00',
+        program: 'morning',
+      },
+    },
+    events: {},
+    $links_streams: [
+      { url: 'https://streams.test/hls' },
+      { url: 'https://streams.test/aac' },
+      { url: 'https://streams.test/android' },
+    ],
+    connections: { live_video_url: 'https://video.test/live' },
+    app_ads: { live_preroll: 'https://ads.test/preroll' },
+    ...members,
+  };
+}
+
+type Variant = 'home' | 'listenLive' | 'player';
+
+/** Runs one variant and reports the item it built, whether it marked the screen loaded, and more. */
+function resolve(variant: Variant, doc: StationDocument, clock = wednesdayMorning) {
+  const environment = { clock, platform: 'other' as const, config };
+  let loaded = false;
+  if (variant === 'player') {
+    let item: LiveItem | undefined;
+    const result = setPlayerShowData(
+      doc,
+      { stationId: 'PLAYER-ST', position, onLiveItem: (received) => (item = received) },
+      environment,
+    );
+    return { result, item, loaded };
+  }
+  const onLoaded = variant === 'listenLive' ? () => (loaded = true) : undefined;
+  const result = setShowData(doc, 'KZQX-FM', position, { ...environment, onLoaded });
+  return { result, item: result.ok ? result.value : undefined, loaded };
+}
+
+describe('setShowData', () => {
+  it('builds the live item of the programme on air', () => {
+    expect(resolve('home', station()).result).toEqual({
+      ok: true,
+      value: {
+        title: 'Morning Drive',
+        ShowName: 'On Air',
+        description: '',
+        AudioUrl: `https://streams.test/aac${query}`,
+        image: 'http://content.test/i/morning/square_600x600.webp',
+        live: true,
+        liveStation: true,
+        videoAvailable: true,
+        liveStreamVideoUrl: `https://video.test/live${query}`,
+        stationId: 'KZQX-FM',
+        videoAdURL: 'https://ads.test/preroll',
+      },
+    });
+  });
+
+  it('builds the station item while nothing is on air', () => {
+    const { item } = resolve('home', station(), at('2024-05-01T11:00:00-07:00'));
+    expect(item).toMatchObject({
+      title: 'KZQX Sports Radio',
+      image: 'http://content.test/i/KZQX-FM/square_600x600.webp',
+      live: false,
+      AudioUrl: `https://streams.test/aac${query}`,
+    });
+  });
+
+  describe.each<[Variant, boolean, string | undefined, string, string]>([
+    ['home', true, 'KZQX-FM', `https://streams.test/aac${query}`, 'KZQX-FM'],
+    ['listenLive', true, 'KZQX-FM', `https://streams.test/aac${query}`, 'KZQX-FM'],
+    ['player', false, undefined, 'https://streams.test/aac', 'PLAYER-ST'],
+  ])('the %s variant', (variant, dailyRule, stationId, offAirAudio, pictureOf) => {
+    it(`${dailyRule ? 'puts' : 'does not put'} a "Daily" entry without weekdays on air`, () => {
+      const daily = station({
+        schedules: { 1: { repeat: 'Daily', begin: '08:00', end: '09:00', program: 'morning' } },
+      });
+      expect(resolve(variant, daily).item?.live).toBe(dailyRule);
+    });
+
+    it('sets stationId only for the screens', () => {
+      expect(resolve(variant, station()).item?.stationId).toBe(stationId);
+    });
+
+    it('off air shows its station picture and keeps or drops the position query', () => {
+      const { item } = resolve(variant, station(), at('2024-05-01T11:00:00-07:00'));
+      expect(item?.image).toBe(`http://content.test/i/${pictureOf}/square_600x600.webp`);
+      expect(item?.AudioUrl).toBe(offAirAudio);
+      expect(item?.liveStreamVideoUrl).toBe(
+        offAirAudio.replace('https://streams.test/aac', 'https://video.test/live'),
+      );
+    });
+
+    it(`${variant === 'listenLive' ? 'marks' : 'does not mark'} the screen loaded`, () => {
+      expect(resolve(variant, station()).loaded).toBe(variant === 'listenLive');
+    });
+  });
+
+  it('gives the player its live item first and then the track for the queue', () => {
+    const calls: string[] = [];
+    const result = setPlayerShowData(
+      station(),
+      { stationId: 'KZQX-FM', position, onLiveItem: (item) => calls.push(item.title ?? '') },
+      { clock: wednesdayMorning, platform: 'other', config },
+    );
+    expect(calls).toEqual(['Morning Drive']);
+    expect(result).toEqual({
+      ok: true,
+      value: {
+        url: `https://streams.test/aac${query}`,
+        title: 'Morning Drive',
+        artist: 'KZQX',
+        artwork: 'http://content.test/i/morning/square_600x600.webp',
+        description: '',
+      },
+    });
+  });
+
+  it.each([
+    ['android', 'https://streams.test/android'],
+    ['other', 'https://streams.test/aac'],
+  ] as const)('plays the stream meant for %s', (platform, stream) => {
+    const result = setShowData(station(), 'KZQX-FM', position, {
+      clock: wednesdayMorning,
+      platform,
+      config,
+    });
+    expect(result.ok && result.value.AudioUrl).toBe(stream + query);
+  });
+
+  it.each([
+    ['no connections', { connections: undefined }],
+    ['connections without a video address', { connections: { other: 'x' } }],
+  ])('offers no video with %s', (_, members) => {
+    const { item } = resolve('home', station(members));
+    expect(item?.videoAvailable).toBe(false);
+    expect(item).not.toHaveProperty('liveStreamVideoUrl');
+  });
+
+  describe('which entry is on air', () => {
+    const evening = {
+      wednesdayGame: {
+        repeat: 'Weekly',
+        repeat_value: ['Wednesday'],
+        begin: '21:00',
+        end: '23:00',
+        program: 'game',
+      },
+      thursdayGame: {
+        repeat: 'Weekly',
+        repeat_value: ['Thursday'],
+        begin: '21:00',
+        end: '23:00',
+        program: 'special',
+      },
+    };
+
+    it.each([
+      [
+        'an event of today beats a matching schedule entry',
+        {
+          events: {
+            9: { begin: '2024-05-01T08:00:00', end: '2024-05-01T09:00:00', program: 'special' },
+          },
+        },
+        wednesdayMorning,
+        'Draft Special',
+      ],
+      [
+        'an event that began yesterday is not today’s, even while it runs',
+        {
+          schedules: {},
+          events: {
+            9: { begin: '2024-04-30T23:00:00', end: '2024-05-01T09:00:00', program: 'special' },
+          },
+        },
+        wednesdayMorning,
+        'KZQX Sports Radio',
+      ],
+      [
+        'the first matching schedule entry in member order wins',
+        {
+          schedules: JSON.parse(
+            '{"late":{"repeat":"Daily","begin":"08:00","end":"09:00","program":"game"},' +
+              '"7":{"repeat":"Daily","begin":"08:00","end":"09:00","program":"special"},' +
+              '"3":{"repeat":"Daily","begin":"08:00","end":"09:00","program":"morning"}}',
+          ),
+        },
+        wednesdayMorning,
+        'Morning Drive',
+      ],
+      [
+        'a monthly entry matches on its weekday whatever its week',
+        {
+          schedules: {
+            1: {
+              repeat: 'Monthly',
+              repeat_value: ['2', 'Wednesday'],
+              begin: '08:00',
+              end: '09:00',
+              program: 'game',
+            },
+          },
+        },
+        wednesdayMorning,
+        'Game Night',
+      ],
+      [
+        // Just after midnight in New York it is Thursday there and still Wednesday evening at the
+        // station: the weekday follows the device, the time of day the station.
+        'a device ahead of the station takes its new day with the station’s evening time',
+        { schedules: evening },
+        at('2024-05-02T00:10:00-04:00', 'America/New_York'),
+        'Draft Special',
+      ],
+      [
+        'an event on the device’s new date matches at the station’s evening time',
+        {
+          schedules: {},
+          events: {
+            9: { begin: '2024-05-02T21:00:00', end: '2024-05-02T22:00:00', program: 'game' },
+          },
+        },
+        at('2024-05-02T00:10:00-04:00', 'America/New_York'),
+        'Game Night',
+      ],
+      [
+        'a zone the engine does not know falls back to the device’s zone',
+        { timezone: 'Mars/Olympus', schedules: evening },
+        at('2024-05-02T21:30:00+09:00', 'Asia/Tokyo'),
+        'Draft Special',
+      ],
+      [
+        'a zone name outside the table is used as it is',
+        { timezone: 'America/Chicago', schedules: evening },
+        at('2024-05-01T22:00:00-05:00', 'Asia/Tokyo'),
+        'Draft Special',
+      ],
+    ])('%s', (_, members, clock, title) => {
+      expect(resolve('home', station(members as Partial<StationDocument>), clock).item?.title).toBe(
+        title,
+      );
+    });
+  });
+
+  describe('a document it cannot resolve', () => {
+    it.each<[string, Partial<StationDocument>, boolean]>([
+      ['without schedules', { schedules: undefined }, false],
+      ['with schedules that are not an object', { schedules: 'daily' as never }, false],
+      ['without events', { events: undefined }, false],
+      ['with a null event', { events: { 1: null } }, false],
+      ['with an event without end', { events: { 1: { begin: '2024-05-01T08:00:00' } } }, false],
+      [
+        'with a matching schedule entry without end',
+        { schedules: { 1: { repeat: 'Daily', begin: '08:00', program: 'morning' } } },
+        false,
+      ],
+      ['whose programme is missing', { programs: {} }, true],
+      [
+        'whose programme id is an inherited name',
+        {
+          schedules: {
+            1: { repeat: 'Daily', begin: '08:00', end: '09:00', program: 'constructor' },
+          },
+        },
+        true,
+      ],
+      ['with too few streams', { $links_streams: [{ url: 'https://streams.test/hls' }] }, true],
+    ])('%s fails cleanly (loaded mark set: %s)', (_, members, markedLoaded) => {
+      const { result, loaded } = resolve('listenLive', station(members));
+      expect(result.ok).toBe(false);
+      expect(loaded).toBe(markedLoaded);
+    });
+
+    it('passes over null schedule entries', () => {
+      expect(
+        resolve('home', station({ schedules: { 0: null, 1: station().schedules![1] } })).item
+          ?.title,
+      ).toBe('Morning Drive');
+    });
+
+    it('gives the player nothing to queue and does not hand it an item', () => {
+      const { result, item } = resolve('player', station({ $links_streams: [] }));
+      expect(result.ok).toBe(false);
+      expect(item).toBeUndefined();
+    });
+  });
+});
