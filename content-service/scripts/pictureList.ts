@@ -1,5 +1,6 @@
 // Lists every square picture the fixtures need, for make-media.sh: each station, each programme, and
-// every picture address written in a fixture document (podcasts, teams, highlights, posts). Prints
+// every picture address written in a fixture document (podcasts, teams, highlights, posts) or feed
+// (episode artwork, article pictures). Prints
 // one tab-separated line per picture: its id, two gradient colours, and the text file that holds its
 // label (written into the folder given as the first argument).
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -43,24 +44,49 @@ function darker(hex: string): string {
 }
 
 function humanised(id: string): string {
-  return id.replace(/^(pod|team)-/, '').replace(/-/g, ' ');
+  return id.replace(/^(pod|team|art|ep)-/, '').replace(/-/g, ' ');
+}
+
+// Titles in posts and feeds carry character references and CDATA; labels are drawn as plain text.
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+function plainText(text: string): string {
+  return text
+    .replace(/^\s*<!\[CDATA\[([\s\S]*)\]\]>\s*$/, '$1')
+    .replace(/&(?:#(\d+)|#x([0-9a-f]+)|(\w+));/gi, (whole, dec, hex, name) =>
+      dec !== undefined || hex !== undefined
+        ? String.fromCodePoint(dec !== undefined ? Number(dec) : parseInt(hex, 16))
+        : (NAMED[name] ?? whole),
+    )
+    .trim();
+}
+
+// Eight lines of fourteen characters fill the picture; longer titles are cut at a word.
+function shortened(label: string): string {
+  if (label.length <= 64) return label;
+  return `${label.slice(0, label.lastIndexOf(' ', 60))}...`;
 }
 
 function add(id: string, label: string | undefined, colour?: string): void {
   if (pictures.has(id)) return;
   pictures.set(id, {
     colour: colour?.replace('#', '') ?? hsl(hashOf(id) % 360, 60, 42),
-    label: label ?? humanised(id),
+    label: shortened(label ?? humanised(id)),
   });
 }
 
 const PICTURE = /\{\{origin\}\}\/i\/([^/]+)\/square_600x600\.webp/;
 
+// The caption of whatever names a picture: a podcast or team, a highlight, a post or its media.
+function labelOf(owner: Record<string, unknown> | undefined): string | undefined {
+  const title = owner?.title as { rendered?: unknown } | undefined;
+  const label = owner?.name ?? owner?.Title ?? title?.rendered ?? owner?.alt_text;
+  return typeof label === 'string' && label !== '' ? plainText(label) : undefined;
+}
+
 function collect(value: unknown, owner?: Record<string, unknown>): void {
   if (typeof value === 'string') {
     const match = PICTURE.exec(value);
-    const label = owner?.name ?? owner?.Title;
-    if (match !== null) add(match[1], typeof label === 'string' ? label : undefined);
+    if (match !== null) add(match[1], labelOf(owner));
   } else if (Array.isArray(value)) {
     for (const item of value) collect(item);
   } else if (typeof value === 'object' && value !== null) {
@@ -69,12 +95,29 @@ function collect(value: unknown, owner?: Record<string, unknown>): void {
   }
 }
 
-function jsonFiles(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return jsonFiles(full);
-    return entry.name.endsWith('.json') ? [full] : [];
-  });
+// A picture inside an item or entry carries that item's title; one elsewhere (a channel's artwork)
+// has already been named by the directory, or takes its id.
+const ITEM = /<(item|entry)\b[\s\S]*?<\/\1>/g;
+const TITLE = /<title\b[^>]*>([\s\S]*?)<\/title>/;
+const PICTURES = new RegExp(PICTURE.source, 'g');
+
+function collectFeed(text: string): void {
+  for (const [item] of text.matchAll(ITEM)) {
+    const title = TITLE.exec(item)?.[1];
+    for (const match of item.matchAll(PICTURES))
+      add(match[1], title === undefined ? undefined : plainText(title));
+  }
+  for (const match of text.matchAll(PICTURES)) add(match[1], undefined);
+}
+
+function filesEndingIn(dir: string, endings: string[]): string[] {
+  return readdirSync(dir, { withFileTypes: true })
+    .sort((a, b) => a.name.localeCompare(b.name))
+    .flatMap((entry) => {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) return filesEndingIn(full, endings);
+      return endings.some((ending) => entry.name.endsWith(ending)) ? [full] : [];
+    });
 }
 
 const stationsDir = path.join(fixtures, 'stations');
@@ -92,8 +135,11 @@ for (const file of readdirSync(stationsDir).sort()) {
 }
 // Teams first, so that a team's picture carries the team's name wherever else it is used.
 const feeds = path.join(fixtures, 'feeds');
-for (const file of [path.join(feeds, 'teams.json'), ...jsonFiles(fixtures)]) {
+for (const file of [path.join(feeds, 'teams.json'), ...filesEndingIn(fixtures, ['.json'])]) {
   collect(JSON.parse(readFileSync(file, 'utf8')));
+}
+for (const file of filesEndingIn(feeds, ['.rss', '.atom', '.xml'])) {
+  collectFeed(readFileSync(file, 'utf8'));
 }
 
 for (const [id, picture] of pictures) {

@@ -97,8 +97,8 @@ export interface PlayerInfo {
   stationId?: string;
   videoAdURL?: string;
   shareUrl?: string;
-  /** Seconds. */
-  duration?: number;
+  /** Whole seconds as text: an episode's iTunes duration, passed on unchanged. */
+  duration?: string;
   published?: string;
 }
 
@@ -121,6 +121,9 @@ export interface QueueTrack {
   artwork: string;
   description?: string;
 }
+
+/** What "PlayPause" holds when the app wrote it; any other text, or none, counts as playing. */
+export type PlayPauseValue = 'play' | 'pause';
 
 /** The listener's position as the texts that go into stream addresses unchanged. */
 export interface Position {

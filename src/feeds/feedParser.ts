@@ -1,0 +1,251 @@
+// The app's feed parser: RSS 2.0 and Atom 1.0 with the iTunes podcast extension, read in one pass
+// of the strict XML reader, building nothing but the items' fields.
+//
+// Element names are matched as written, prefix included (as `dc:date` is); only the iTunes
+// elements are found by namespace and local name. A child of an item is any element inside it
+// whose parent element bears the item's name, so the children of an item nested in another item
+// count for both.
+import { FeedParseError } from './feedParseError';
+import type { FeedEnclosure, FeedItem, FeedLink, ParsedFeed } from './types';
+import { readXml, type XmlHandler, type XmlTag } from './xmlReader';
+
+const ITUNES_NS = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
+
+/**
+ * The longest feed text read, counted in UTF-16 code units as the text is handed in: 50 MiB, so
+ * about 50 MB of a feed written in ASCII. A longer text fails before any of it is read.
+ */
+export const DEFAULT_MAX_FEED_LENGTH = 50 * 1024 * 1024;
+
+export interface FeedParserOptions {
+  /** The longest text `parse` reads, in UTF-16 code units. */
+  maxDocumentLength?: number;
+}
+
+type Format = 'rss' | 'atom';
+
+/** An item being read, with the texts that decide its `published` once it closes. */
+interface Draft {
+  format: Format;
+  depth: number;
+  item: FeedItem;
+  claimed: number;
+  primaryDate?: string;
+  secondaryDate?: string;
+}
+
+// Bits of Draft.claimed: the fields whose first child has been taken.
+const TITLE = 1;
+const DESCRIPTION = 2;
+const PRIMARY_DATE = 4;
+const SECONDARY_DATE = 8;
+const IMAGE = 16;
+const DURATION = 32;
+
+type TextField =
+  typeof TITLE | typeof DESCRIPTION | typeof PRIMARY_DATE | typeof SECONDARY_DATE | typeof DURATION;
+
+/** Text being gathered from one child element: into a field of a draft, or into a link's url. */
+interface Capture {
+  depth: number;
+  /** The text so far while it is one piece; most texts are. */
+  first: string;
+  /** The pieces after the first, joined once at the end so that many pieces cost linear time. */
+  rest: string[] | undefined;
+  draft: Draft;
+  field: TextField | 0;
+  link?: FeedLink;
+}
+
+function enclosure(tag: XmlTag, urlAttribute: string): FeedEnclosure {
+  const out: FeedEnclosure = { url: tag.attribute(urlAttribute) ?? '' };
+  const length = tag.attribute('length');
+  if (length !== undefined) out.length = length;
+  const mimeType = tag.attribute('type');
+  if (mimeType !== undefined) out.mimeType = mimeType;
+  return out;
+}
+
+class FeedCollector implements XmlHandler {
+  collecting = false;
+  hasChannel = false;
+  hasFeed = false;
+  readonly rssItems: FeedItem[] = [];
+  readonly atomItems: FeedItem[] = [];
+
+  private depth = 0;
+  private readonly open: Draft[] = [];
+  private readonly captures: Capture[] = [];
+
+  openElement(tag: XmlTag): void {
+    const name = tag.name;
+    this.depth++;
+    if (this.open.length > 0) {
+      const parent = tag.parentName;
+      if (parent === 'item' || parent === 'entry') {
+        const format: Format = parent === 'item' ? 'rss' : 'atom';
+        const open = this.open;
+        for (let d = 0; d < open.length; d++) {
+          if (open[d].format === format) this.child(open[d], tag);
+        }
+      }
+    }
+    if (name === 'item') this.startItem('rss', this.rssItems);
+    else if (name === 'entry') this.startItem('atom', this.atomItems);
+    else if (name === 'channel') this.hasChannel = true;
+    else if (name === 'feed') this.hasFeed = true;
+  }
+
+  text(value: string): void {
+    const captures = this.captures;
+    for (let c = 0; c < captures.length; c++) {
+      const capture = captures[c];
+      if (capture.first === '') capture.first = value;
+      else (capture.rest ??= []).push(value);
+    }
+  }
+
+  closeElement(): void {
+    const { captures, open, depth } = this;
+    while (captures.length > 0 && captures[captures.length - 1].depth === depth) {
+      this.finishCapture(captures.pop() as Capture);
+    }
+    this.collecting = captures.length > 0;
+    while (open.length > 0 && open[open.length - 1].depth === depth) {
+      this.finishItem(open.pop() as Draft);
+    }
+    this.depth--;
+  }
+
+  private startItem(format: Format, items: FeedItem[]): void {
+    const item: FeedItem = { links: [], enclosures: [], itunes: {} };
+    items.push(item);
+    this.open.push({ format, depth: this.depth, item, claimed: 0 });
+  }
+
+  private child(draft: Draft, tag: XmlTag): void {
+    const rss = draft.format === 'rss';
+    switch (tag.name) {
+      case 'title':
+        return this.captureFirst(draft, TITLE);
+      case 'link':
+        return rss ? this.rssLink(draft, tag) : this.atomLink(draft, tag);
+      case 'description':
+        return rss ? this.captureFirst(draft, DESCRIPTION) : undefined;
+      case 'summary':
+        return rss ? undefined : this.captureFirst(draft, DESCRIPTION);
+      case 'pubDate':
+        return rss ? this.captureFirst(draft, PRIMARY_DATE) : undefined;
+      case 'dc:date':
+        return rss ? this.captureFirst(draft, SECONDARY_DATE) : undefined;
+      case 'updated':
+        return rss ? undefined : this.captureFirst(draft, PRIMARY_DATE);
+      case 'published':
+        return rss ? undefined : this.captureFirst(draft, SECONDARY_DATE);
+      case 'enclosure':
+        if (rss) draft.item.enclosures.push(enclosure(tag, 'url'));
+        return;
+    }
+    const name = tag.name;
+    if (name.endsWith('image') || name.endsWith('duration')) {
+      if (tag.namespaceUri() !== ITUNES_NS) return;
+      const local = tag.localName();
+      if (local === 'duration') this.captureFirst(draft, DURATION);
+      else if (local === 'image' && !(draft.claimed & IMAGE)) {
+        draft.claimed |= IMAGE;
+        const href = tag.attribute('href');
+        if (href !== undefined) draft.item.itunes.image = href;
+      }
+    }
+  }
+
+  private rssLink(draft: Draft, tag: XmlTag): void {
+    const link: FeedLink = { url: '' };
+    const rel = tag.attribute('rel');
+    if (rel !== undefined) link.rel = rel;
+    draft.item.links.push(link);
+    this.capture({ depth: this.depth, first: '', rest: undefined, draft, field: 0, link });
+  }
+
+  private atomLink(draft: Draft, tag: XmlTag): void {
+    const rel = tag.attribute('rel');
+    if (rel === 'enclosure') {
+      draft.item.enclosures.push(enclosure(tag, 'href'));
+      return;
+    }
+    const link: FeedLink = { url: tag.attribute('href') ?? '' };
+    if (rel !== undefined) link.rel = rel;
+    draft.item.links.push(link);
+  }
+
+  private captureFirst(draft: Draft, field: TextField): void {
+    if (draft.claimed & field) return;
+    draft.claimed |= field;
+    this.capture({ depth: this.depth, first: '', rest: undefined, draft, field });
+  }
+
+  private capture(capture: Capture): void {
+    this.captures.push(capture);
+    this.collecting = true;
+  }
+
+  private finishCapture({ first, rest, draft, field, link }: Capture): void {
+    const value = rest === undefined ? first : first + rest.join('');
+    const item = draft.item;
+    switch (field) {
+      case TITLE:
+        item.title = value;
+        break;
+      case DESCRIPTION:
+        item.description = value;
+        break;
+      case PRIMARY_DATE:
+        draft.primaryDate = value;
+        break;
+      case SECONDARY_DATE:
+        draft.secondaryDate = value;
+        break;
+      case DURATION:
+        item.itunes.duration = value;
+        break;
+      default:
+        if (link) link.url = value;
+    }
+  }
+
+  private finishItem(draft: Draft): void {
+    const published = draft.primaryDate ? draft.primaryDate : draft.secondaryDate;
+    if (published !== undefined) draft.item.published = published;
+  }
+}
+
+/**
+ * Reads RSS 2.0 and Atom 1.0 feeds. `parse` rejects with a FeedParseError, whose message is the
+ * reason, for a text that is too long, is not well-formed XML, or holds neither a `channel` nor a
+ * `feed` element.
+ */
+export class FeedParser {
+  private readonly maxDocumentLength: number;
+
+  constructor(options: FeedParserOptions = {}) {
+    this.maxDocumentLength = options.maxDocumentLength ?? DEFAULT_MAX_FEED_LENGTH;
+  }
+
+  async parse(text: string): Promise<ParsedFeed> {
+    return this.parseText(text);
+  }
+
+  private parseText(text: unknown): ParsedFeed {
+    if (typeof text !== 'string') throw new FeedParseError('the feed is not text');
+    if (text.length > this.maxDocumentLength) {
+      throw new FeedParseError(
+        `the feed is ${text.length} characters long, more than the ${this.maxDocumentLength} allowed`,
+      );
+    }
+    const collector = new FeedCollector();
+    readXml(text, collector);
+    if (collector.hasChannel) return { items: collector.rssItems };
+    if (collector.hasFeed) return { items: collector.atomItems };
+    throw new FeedParseError('Unable to find any RSS element in feed');
+  }
+}

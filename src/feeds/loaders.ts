@@ -1,0 +1,69 @@
+// Loading the feed documents and the RSS or Atom feeds: one plain GET of the address exactly as the
+// station document names it, with nothing cached. A failure rejects, and the screen's load stops at
+// that step.
+import { defaultFetch, type FetchFn, type FetchResponse } from '../station/environment';
+import { readHighlights, readNewsPosts, readPodcastDirectory, readTeamsFeed } from './documents';
+import { FeedParser } from './feedParser';
+import type { FeedItem, HighlightItem, NewsPost, PodcastDirectory, TeamsFeed } from './types';
+
+export class FeedRequestError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status: number,
+  ) {
+    super(`feed ${url} answered ${status}`);
+    this.name = 'FeedRequestError';
+  }
+}
+
+// An error status fails the step even when its body is JSON or XML: an error page is never a feed,
+// and showing it as one would be worse than showing nothing.
+async function get(url: string, fetchFn: FetchFn): Promise<FetchResponse> {
+  const response = await fetchFn(url);
+  if (!response.ok) throw new FeedRequestError(url, response.status);
+  return response;
+}
+
+async function getJson(url: string, fetchFn: FetchFn): Promise<unknown> {
+  return (await get(url, fetchFn)).json();
+}
+
+export async function fetchPodcastDirectory(
+  url: string,
+  fetchFn: FetchFn = defaultFetch,
+): Promise<PodcastDirectory> {
+  return readPodcastDirectory(await getJson(url, fetchFn));
+}
+
+export async function fetchHighlights(
+  url: string,
+  fetchFn: FetchFn = defaultFetch,
+): Promise<HighlightItem[]> {
+  return readHighlights(await getJson(url, fetchFn));
+}
+
+export async function fetchNewsPosts(
+  url: string,
+  fetchFn: FetchFn = defaultFetch,
+): Promise<NewsPost[]> {
+  return readNewsPosts(await getJson(url, fetchFn));
+}
+
+export async function fetchTeamsFeed(
+  url: string,
+  fetchFn: FetchFn = defaultFetch,
+): Promise<TeamsFeed> {
+  return readTeamsFeed(await getJson(url, fetchFn));
+}
+
+const sharedParser = new FeedParser();
+
+/** The items of a podcast's episode feed or a team's article feed. */
+export async function fetchFeedItems(
+  url: string,
+  fetchFn: FetchFn = defaultFetch,
+  parser: FeedParser = sharedParser,
+): Promise<FeedItem[]> {
+  const body = await (await get(url, fetchFn)).text();
+  return (await parser.parse(body)).items;
+}

@@ -1,0 +1,828 @@
+// A strict, non-validating XML 1.0 reader with namespaces, written for feeds: one pass over the
+// text, no tree. It reports every well-formedness fault as a FeedParseError and hands elements and
+// text to a handler. Text is decoded only while the handler collects it, and attribute values only
+// when the handler asks for them; everything else is checked and passed over, mostly by the
+// engine's own string search, which stays fast on an engine without a JIT compiler too.
+//
+// It never fetches anything: an external DTD or entity is never read. Entities declared in the
+// document type are not expanded, so a reference to one fails; that also makes "billion laughs"
+// documents fail at their first reference, before any memory is spent on them. Attribute defaults
+// declared there are not applied either: feeds do not rely on them.
+import { FeedParseError } from './feedParseError';
+
+// Character classes of XML 1.0 (fifth edition), tested on UTF-16 code units. They live beside the
+// reader because they run for nearly every character it looks at.
+const NAME_START = 1;
+const NAME_PART = 2;
+
+const ASCII = new Uint8Array(128);
+for (let c = 0; c < 128; c++) {
+  const letter = (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a);
+  if (letter || c === 0x3a || c === 0x5f) ASCII[c] = NAME_START | NAME_PART;
+  else if ((c >= 0x30 && c <= 0x39) || c === 0x2d || c === 0x2e) ASCII[c] = NAME_PART;
+}
+
+function isNonAsciiNameStart(c: number): boolean {
+  return (
+    (c >= 0xc0 && c <= 0xd6) ||
+    (c >= 0xd8 && c <= 0xf6) ||
+    (c >= 0xf8 && c <= 0x2ff) ||
+    (c >= 0x370 && c <= 0x37d) ||
+    (c >= 0x37f && c <= 0x1fff) ||
+    c === 0x200c ||
+    c === 0x200d ||
+    (c >= 0x2070 && c <= 0x218f) ||
+    (c >= 0x2c00 && c <= 0x2fef) ||
+    (c >= 0x3001 && c <= 0xd7ff) ||
+    (c >= 0xf900 && c <= 0xfdcf) ||
+    (c >= 0xfdf0 && c <= 0xfffd)
+  );
+}
+
+/** Whether the code unit can start a name; surrogate pairs are handled by `nameCharLength`. */
+function isNameStartUnit(c: number): boolean {
+  return c < 128 ? (ASCII[c] & NAME_START) !== 0 : isNonAsciiNameStart(c);
+}
+
+function isNamePartUnit(c: number): boolean {
+  if (c < 128) return (ASCII[c] & NAME_PART) !== 0;
+  return (
+    isNonAsciiNameStart(c) ||
+    c === 0xb7 ||
+    (c >= 0x300 && c <= 0x36f) ||
+    c === 0x203f ||
+    c === 0x2040
+  );
+}
+
+/**
+ * How many code units of `text` at `i` make one name character: 1, 2 for a supplementary
+ * character (U+10000 to U+EFFFF, which names may hold), or 0 when the character cannot stand there.
+ */
+function nameCharLength(text: string, i: number, start: boolean): number {
+  const c = text.charCodeAt(i);
+  if (start ? isNameStartUnit(c) : isNamePartUnit(c)) return 1;
+  if (c >= 0xd800 && c <= 0xdb7f) {
+    const low = text.charCodeAt(i + 1);
+    if (low >= 0xdc00 && low <= 0xdfff) return 2;
+  }
+  return 0;
+}
+
+function isXmlSpace(c: number): boolean {
+  return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
+}
+
+/** Whether a character reference may name this code point. */
+function isXmlChar(code: number): boolean {
+  return (
+    code === 0x9 ||
+    code === 0xa ||
+    code === 0xd ||
+    (code >= 0x20 && code <= 0xd7ff) ||
+    (code >= 0xe000 && code <= 0xfffd) ||
+    (code >= 0x10000 && code <= 0x10ffff)
+  );
+}
+
+// Control characters other than tab and line breaks, every surrogate, and the two non-characters
+// U+FFFE and U+FFFF. A surrogate found is then checked for its pair. One character class keeps the
+// search in the engine's fast path; built from a string so that the pattern stays readable.
+const SUSPECT = new RegExp('[\\x00-\\x08\\x0B\\x0C\\x0E-\\x1F\\uD800-\\uDFFF\\uFFFE\\uFFFF]', 'g');
+
+/** The offset of the first code unit that no XML document may hold, or -1. */
+function firstForbiddenChar(text: string): number {
+  SUSPECT.lastIndex = 0;
+  for (;;) {
+    const match = SUSPECT.exec(text);
+    if (match === null) return -1;
+    const at = match.index;
+    const c = text.charCodeAt(at);
+    if (c < 0xd800 || c > 0xdbff) return at;
+    const low = text.charCodeAt(at + 1);
+    if (!(low >= 0xdc00 && low <= 0xdfff)) return at;
+    SUSPECT.lastIndex = at + 2;
+  }
+}
+
+const XML_NS = 'http://www.w3.org/XML/1998/namespace';
+const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
+
+const GT = 0x3e;
+const AMP = 0x26;
+const SLASH = 0x2f;
+const BANG = 0x21;
+const QUESTION = 0x3f;
+const EQUALS = 0x3d;
+const QUOTE = 0x22;
+const APOSTROPHE = 0x27;
+const HASH = 0x23;
+const SEMICOLON = 0x3b;
+const LOWER_X = 0x78;
+const LEFT_BRACKET = 0x5b;
+const RIGHT_BRACKET = 0x5d;
+const PERCENT = 0x25;
+
+const XML_DECLARATION =
+  /^<\?xml[ \t\r\n]+version[ \t\r\n]*=[ \t\r\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\r\n]+encoding[ \t\r\n]*=[ \t\r\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\r\n]+standalone[ \t\r\n]*=[ \t\r\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\r\n]*\?>$/;
+
+const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
+
+// Above this many attributes on one element, duplicates are found with a set rather than by
+// comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
+const LINEAR_ATTRIBUTE_CHECK = 16;
+
+/** The element being opened, as the handler sees it; valid only during `openElement`. */
+export interface XmlTag {
+  /** The qualified name as written, prefix included. */
+  readonly name: string;
+  /** The qualified name of the parent element; empty for the root. */
+  readonly parentName: string;
+  /** The namespace of the element's name; empty when it has none. */
+  namespaceUri(): string;
+  localName(): string;
+  /** The normalised value of the attribute with this qualified name. */
+  attribute(name: string): string | undefined;
+}
+
+export interface XmlHandler {
+  /** While true, the reader decodes text and CDATA content and hands it to `text`. */
+  readonly collecting: boolean;
+  openElement(tag: XmlTag): void;
+  text(value: string): void;
+  closeElement(): void;
+}
+
+interface Binding {
+  depth: number;
+  prefix: string;
+  previous: string | undefined;
+}
+
+class Reader implements XmlTag {
+  name = '';
+  parentName = '';
+  private colon = -1;
+
+  private readonly len: number;
+  private readonly names: string[] = [];
+  private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
+  private readonly bindings: Binding[] = [];
+  private declaredEntities: Set<string> | undefined;
+  private seenRoot = false;
+  private rootClosed = false;
+  private seenDoctype = false;
+
+  private attrCount = 0;
+  private readonly attrNames: string[] = [];
+  private readonly attrColons: number[] = [];
+  private readonly attrStarts: number[] = [];
+  private readonly attrEnds: number[] = [];
+
+  // The next offset of each of these at or after the last offset asked about. Offsets are asked
+  // about in increasing order, so each one is searched for once per occurrence in the whole text.
+  private ampAt = -1;
+  private ltAt = -1;
+  private cdataEndAt = -1;
+  private crAt = -1;
+
+  // What the last reference read stood for, and where it ended.
+  private refValue = '';
+  private refEnd = 0;
+  // What the last name scan found: the offset of its first colon from its start or -1, and how
+  // many colons it holds.
+  private nameColon = -1;
+  private nameColons = 0;
+
+  constructor(
+    private readonly text: string,
+    private readonly handler: XmlHandler,
+  ) {
+    this.len = text.length;
+  }
+
+  read(): void {
+    const { text, len } = this;
+    const forbidden = firstForbiddenChar(text);
+    if (forbidden !== -1) {
+      const code = text.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0');
+      throw this.fault(forbidden, `the character U+${code} is not allowed in XML`);
+    }
+    let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+    if (text.startsWith('<?xml', pos)) {
+      const next = text.charCodeAt(pos + 5);
+      if (isXmlSpace(next) || next === QUESTION) pos = this.xmlDeclaration(pos);
+    }
+    while (pos < len) {
+      const lt = text.indexOf('<', pos);
+      const end = lt === -1 ? len : lt;
+      if (end > pos) this.textRun(pos, end);
+      if (lt === -1) break;
+      pos = this.markup(lt);
+    }
+    if (this.names.length > 0) {
+      throw this.fault(len, `the element <${this.names[this.names.length - 1]}> is not closed`);
+    }
+    if (!this.seenRoot) throw this.fault(len, 'the document has no root element');
+  }
+
+  namespaceUri(): string {
+    const prefix = this.colon === -1 ? '' : this.name.slice(0, this.colon);
+    return this.namespaces.get(prefix) ?? '';
+  }
+
+  localName(): string {
+    return this.colon === -1 ? this.name : this.name.slice(this.colon + 1);
+  }
+
+  attribute(name: string): string | undefined {
+    for (let a = 0; a < this.attrCount; a++) {
+      if (this.attrNames[a] === name) return this.attributeValue(a);
+    }
+    return undefined;
+  }
+
+  private fault(offset: number, reason: string): FeedParseError {
+    return FeedParseError.at(this.text, offset, reason);
+  }
+
+  private nextAmp(from: number): number {
+    if (this.ampAt < from) {
+      const at = this.text.indexOf('&', from);
+      this.ampAt = at === -1 ? this.len : at;
+    }
+    return this.ampAt;
+  }
+
+  private nextLt(from: number): number {
+    if (this.ltAt < from) {
+      const at = this.text.indexOf('<', from);
+      this.ltAt = at === -1 ? this.len : at;
+    }
+    return this.ltAt;
+  }
+
+  private nextCdataEnd(from: number): number {
+    if (this.cdataEndAt < from) {
+      const at = this.text.indexOf(']]>', from);
+      this.cdataEndAt = at === -1 ? this.len : at;
+    }
+    return this.cdataEndAt;
+  }
+
+  /** The text between two offsets with its line breaks normalised to line feeds. */
+  private raw(start: number, end: number): string {
+    if (this.crAt < start) {
+      const at = this.text.indexOf('\r', start);
+      this.crAt = at === -1 ? this.len : at;
+    }
+    const slice = this.text.slice(start, end);
+    return this.crAt < end ? slice.replace(/\r\n?/g, '\n') : slice;
+  }
+
+  /** The end of the name at `i`, or `i` when none starts there; notes where its colons are. */
+  private scanName(i: number): number {
+    const { text } = this;
+    const start = i;
+    let colon = -1;
+    let colons = 0;
+    let c = text.charCodeAt(i);
+    if (c < 128 && (ASCII[c] & NAME_START) !== 0) {
+      if (c === 0x3a) {
+        colon = 0;
+        colons = 1;
+      }
+      i++;
+    } else {
+      const step = nameCharLength(text, i, true);
+      if (step === 0) {
+        this.nameColon = -1;
+        this.nameColons = 0;
+        return i;
+      }
+      i += step;
+    }
+    for (;;) {
+      c = text.charCodeAt(i);
+      if (c < 128) {
+        if ((ASCII[c] & NAME_PART) === 0) break;
+        if (c === 0x3a) {
+          if (colon === -1) colon = i - start;
+          colons++;
+        }
+        i++;
+      } else {
+        const step = nameCharLength(text, i, false);
+        if (step === 0) break;
+        i += step;
+      }
+    }
+    this.nameColon = colon;
+    this.nameColons = colons;
+    return i;
+  }
+
+  /** Whether the name just scanned, of this length, is a qualified name in the namespace sense. */
+  private isQualifiedName(length: number): boolean {
+    return (
+      this.nameColons === 0 ||
+      (this.nameColons === 1 && this.nameColon > 0 && this.nameColon < length - 1)
+    );
+  }
+
+  private skipSpace(i: number): number {
+    while (isXmlSpace(this.text.charCodeAt(i))) i++;
+    return i;
+  }
+
+  private textRun(start: number, end: number): void {
+    if (this.names.length === 0) {
+      for (let i = start; i < end; i++) {
+        if (!isXmlSpace(this.text.charCodeAt(i))) {
+          throw this.fault(
+            i,
+            this.seenRoot ? 'text after the root element' : 'text before the root element',
+          );
+        }
+      }
+      return;
+    }
+    // The cached offsets are read here before any call: most runs are the white space between
+    // two tags, and on an interpreter the calls would cost more than the run.
+    const cdataEnd = this.cdataEndAt >= start ? this.cdataEndAt : this.nextCdataEnd(start);
+    if (cdataEnd < end) throw this.fault(cdataEnd, '"]]>" is not allowed in text');
+    let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
+    if (!this.handler.collecting) {
+      while (amp < end) {
+        this.reference(amp);
+        amp = this.nextAmp(this.refEnd);
+      }
+      return;
+    }
+    if (amp >= end) {
+      this.handler.text(this.raw(start, end));
+      return;
+    }
+    const parts: string[] = [];
+    let from = start;
+    while (amp < end) {
+      if (amp > from) parts.push(this.raw(from, amp));
+      this.reference(amp);
+      parts.push(this.refValue);
+      from = this.refEnd;
+      amp = this.nextAmp(from);
+    }
+    if (end > from) parts.push(this.raw(from, end));
+    this.handler.text(parts.join(''));
+  }
+
+  /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
+  private reference(amp: number): void {
+    const { text } = this;
+    const first = text.charCodeAt(amp + 1);
+    // The five predefined entities, which escaped HTML is full of, are recognised without a slice.
+    if (first === 0x6c || first === 0x67) {
+      if (text.charCodeAt(amp + 2) === 0x74 && text.charCodeAt(amp + 3) === SEMICOLON) {
+        this.refValue = first === 0x6c ? '<' : '>';
+        this.refEnd = amp + 4;
+        return;
+      }
+    } else if (first === 0x61) {
+      if (text.startsWith('mp;', amp + 2)) {
+        this.refValue = '&';
+        this.refEnd = amp + 5;
+        return;
+      }
+      if (text.startsWith('pos;', amp + 2)) {
+        this.refValue = "'";
+        this.refEnd = amp + 6;
+        return;
+      }
+    } else if (first === 0x71 && text.startsWith('uot;', amp + 2)) {
+      this.refValue = '"';
+      this.refEnd = amp + 6;
+      return;
+    }
+    if (first === HASH) {
+      const hex = text.charCodeAt(amp + 2) === LOWER_X;
+      let i = amp + (hex ? 3 : 2);
+      const digitsStart = i;
+      let code = 0;
+      for (;;) {
+        const c = text.charCodeAt(i);
+        const digit =
+          c >= 0x30 && c <= 0x39
+            ? c - 0x30
+            : hex && c >= 0x61 && c <= 0x66
+              ? c - 0x57
+              : hex && c >= 0x41 && c <= 0x46
+                ? c - 0x37
+                : -1;
+        if (digit === -1) break;
+        // Capped so that a long run of digits cannot lose precision and wrap into a valid value.
+        code = Math.min(code * (hex ? 16 : 10) + digit, 0x110000);
+        i++;
+      }
+      if (i === digitsStart || text.charCodeAt(i) !== SEMICOLON) {
+        throw this.fault(amp, 'malformed character reference');
+      }
+      if (!isXmlChar(code)) {
+        throw this.fault(
+          amp,
+          `a character reference names no XML character: ${text.slice(amp, Math.min(i + 1, amp + 40))}`,
+        );
+      }
+      this.refValue = String.fromCodePoint(code);
+      this.refEnd = i + 1;
+      return;
+    }
+    // Any other name is no entity this reader knows: the five above are all XML predefines.
+    const nameEnd = this.scanName(amp + 1);
+    if (nameEnd === amp + 1 || text.charCodeAt(nameEnd) !== SEMICOLON) {
+      throw this.fault(amp, 'a lone "&" must be written as &amp;');
+    }
+    const name = text.slice(amp + 1, nameEnd);
+    throw this.fault(
+      amp,
+      this.declaredEntities?.has(name)
+        ? `the entity &${name}; is declared in the document type, and such entities are not expanded`
+        : `undefined entity &${name};`,
+    );
+  }
+
+  private markup(lt: number): number {
+    const { text } = this;
+    const c = text.charCodeAt(lt + 1);
+    if (c === SLASH) return this.endTag(lt);
+    if (c === BANG) {
+      if (text.startsWith('--', lt + 2)) return this.comment(lt);
+      if (text.startsWith('[CDATA[', lt + 2)) return this.cdata(lt);
+      if (text.startsWith('DOCTYPE', lt + 2)) return this.doctype(lt);
+      throw this.fault(lt, 'unknown markup after "<!"');
+    }
+    if (c === QUESTION) return this.processingInstruction(lt);
+    return this.startTag(lt);
+  }
+
+  private startTag(lt: number): number {
+    const { text, names } = this;
+    const nameEnd = this.scanName(lt + 1);
+    if (nameEnd === lt + 1) {
+      throw this.fault(lt, 'a "<" that starts no tag; in text it must be written as &lt;');
+    }
+    const name = text.slice(lt + 1, nameEnd);
+    if (!this.isQualifiedName(name.length)) {
+      throw this.fault(lt, `the element name ${name} is not a qualified name`);
+    }
+    const colon = this.nameColon;
+    if (names.length === 0) {
+      if (this.rootClosed) throw this.fault(lt, `a second root element <${name}>`);
+      this.seenRoot = true;
+    }
+
+    let i = nameEnd;
+    let selfClosing = false;
+    this.attrCount = 0;
+    let declarations = 0;
+    let prefixed = 0;
+    let seen: Set<string> | undefined;
+    for (;;) {
+      const spaceStart = i;
+      i = this.skipSpace(i);
+      const c = text.charCodeAt(i);
+      if (c === GT) {
+        i++;
+        break;
+      }
+      if (c === SLASH) {
+        if (text.charCodeAt(i + 1) !== GT) throw this.fault(i, 'expected ">" after "/" in a tag');
+        selfClosing = true;
+        i += 2;
+        break;
+      }
+      if (i >= this.len) throw this.fault(lt, `the tag <${name}> is not closed`);
+      if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
+      const attrEnd = this.scanName(i);
+      if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
+      const attrName = text.slice(i, attrEnd);
+      if (!this.isQualifiedName(attrName.length)) {
+        throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+      }
+      const attrColon = this.nameColon;
+      i = this.skipSpace(attrEnd);
+      if (text.charCodeAt(i) !== EQUALS)
+        throw this.fault(i, `the attribute ${attrName} has no value`);
+      i = this.skipSpace(i + 1);
+      const quote = text.charCodeAt(i);
+      if (quote !== QUOTE && quote !== APOSTROPHE) {
+        throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
+      }
+      const valueStart = i + 1;
+      const valueEnd = text.indexOf(quote === QUOTE ? '"' : "'", valueStart);
+      if (valueEnd === -1)
+        throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
+      const lessThan = this.nextLt(valueStart);
+      if (lessThan < valueEnd)
+        throw this.fault(lessThan, '"<" is not allowed in an attribute value');
+      let amp = this.nextAmp(valueStart);
+      while (amp < valueEnd) {
+        this.reference(amp);
+        amp = this.nextAmp(this.refEnd);
+      }
+
+      const count = this.attrCount;
+      if (count < LINEAR_ATTRIBUTE_CHECK) {
+        for (let a = 0; a < count; a++) {
+          if (this.attrNames[a] === attrName)
+            throw this.fault(i, `duplicate attribute ${attrName}`);
+        }
+      } else {
+        seen ??= new Set(this.attrNames.slice(0, count));
+        if (seen.has(attrName)) throw this.fault(i, `duplicate attribute ${attrName}`);
+        seen.add(attrName);
+      }
+      this.attrNames[count] = attrName;
+      this.attrColons[count] = attrColon;
+      this.attrStarts[count] = valueStart;
+      this.attrEnds[count] = valueEnd;
+      this.attrCount = count + 1;
+      if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
+      else if (attrColon !== -1) prefixed++;
+      i = valueEnd + 1;
+    }
+
+    const depth = names.length + 1;
+    if (declarations > 0) this.declareNamespaces(depth, lt);
+    if (colon !== -1) this.checkPrefix(name.slice(0, colon), lt, 'element');
+    if (prefixed > 0) this.checkAttributePrefixes(prefixed, lt);
+
+    this.name = name;
+    this.colon = colon;
+    this.parentName = names.length > 0 ? names[names.length - 1] : '';
+    names.push(name);
+    this.handler.openElement(this);
+    if (selfClosing) this.close();
+    return i;
+  }
+
+  private declareNamespaces(depth: number, lt: number): void {
+    for (let a = 0; a < this.attrCount; a++) {
+      const attrName = this.attrNames[a];
+      let prefix: string;
+      if (attrName === 'xmlns') prefix = '';
+      else if (this.attrColons[a] === 5 && attrName.startsWith('xmlns')) prefix = attrName.slice(6);
+      else continue;
+      const uri = this.attributeValue(a);
+      if (prefix === 'xmlns') throw this.fault(lt, 'the prefix xmlns cannot be declared');
+      if ((prefix === 'xml') !== (uri === XML_NS)) {
+        throw this.fault(lt, 'the prefix xml and its namespace belong only to each other');
+      }
+      if (uri === XMLNS_NS) throw this.fault(lt, `the namespace ${XMLNS_NS} cannot be declared`);
+      if (prefix !== '' && uri === '') {
+        throw this.fault(lt, `the prefix ${prefix} cannot be bound to an empty namespace`);
+      }
+      this.bindings.push({ depth, prefix, previous: this.namespaces.get(prefix) });
+      this.namespaces.set(prefix, uri);
+    }
+  }
+
+  private checkPrefix(prefix: string, lt: number, what: string): void {
+    if (prefix === 'xmlns' || !this.namespaces.has(prefix)) {
+      throw this.fault(lt, `the ${what} prefix ${prefix} is not bound to a namespace`);
+    }
+  }
+
+  /** Every attribute prefix must be bound, and no two attributes may share namespace and local name. */
+  private checkAttributePrefixes(prefixed: number, lt: number): void {
+    const expanded = prefixed > 1 ? new Set<string>() : undefined;
+    for (let a = 0; a < this.attrCount; a++) {
+      const colon = this.attrColons[a];
+      const attrName = this.attrNames[a];
+      if (colon === -1 || (colon === 5 && attrName.startsWith('xmlns'))) continue;
+      const prefix = attrName.slice(0, colon);
+      this.checkPrefix(prefix, lt, 'attribute');
+      if (expanded) {
+        const key = `${this.namespaces.get(prefix)} ${attrName.slice(colon + 1)}`;
+        if (expanded.has(key)) throw this.fault(lt, `duplicate attribute ${attrName}`);
+        expanded.add(key);
+      }
+    }
+  }
+
+  /** An attribute's value with references replaced and white space normalised as XML says. */
+  private attributeValue(a: number): string {
+    const { text } = this;
+    const start = this.attrStarts[a];
+    const end = this.attrEnds[a];
+    // Pieces are joined once at the end, so that a value of many references costs linear time.
+    let parts: string[] | undefined;
+    let from = start;
+    for (let i = start; i < end; i++) {
+      const c = text.charCodeAt(i);
+      if (c === AMP) {
+        (parts ??= []).push(text.slice(from, i));
+        this.reference(i);
+        parts.push(this.refValue);
+        i = this.refEnd - 1;
+        from = this.refEnd;
+      } else if (c === 0x0d || c === 0x0a || c === 0x09) {
+        (parts ??= []).push(text.slice(from, i), ' ');
+        if (c === 0x0d && text.charCodeAt(i + 1) === 0x0a) i++;
+        from = i + 1;
+      }
+    }
+    if (parts === undefined) return text.slice(start, end);
+    parts.push(text.slice(from, end));
+    return parts.join('');
+  }
+
+  private close(): void {
+    this.handler.closeElement();
+    const { names, bindings } = this;
+    const depth = names.length;
+    names.pop();
+    while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {
+      const binding = bindings.pop() as Binding;
+      if (binding.previous === undefined) this.namespaces.delete(binding.prefix);
+      else this.namespaces.set(binding.prefix, binding.previous);
+    }
+    if (names.length === 0) this.rootClosed = true;
+  }
+
+  private endTag(lt: number): number {
+    const { text, names } = this;
+    const open = names.length > 0 ? names[names.length - 1] : undefined;
+    const nameStart = lt + 2;
+    if (open !== undefined && text.startsWith(open, nameStart)) {
+      const after = nameStart + open.length;
+      // The usual end, "</name>", is taken at once.
+      if (text.charCodeAt(after) === GT) {
+        this.close();
+        return after + 1;
+      }
+      if (nameCharLength(text, after, false) === 0) {
+        const i = this.skipSpace(after);
+        if (text.charCodeAt(i) !== GT) {
+          throw this.fault(i, `expected ">" to end the closing tag </${open}>`);
+        }
+        this.close();
+        return i + 1;
+      }
+    }
+    const found = text.slice(nameStart, this.scanName(nameStart));
+    throw this.fault(
+      lt,
+      open === undefined
+        ? `the closing tag </${found}> has no open element`
+        : `the closing tag </${found}> does not match <${open}>`,
+    );
+  }
+
+  private comment(lt: number): number {
+    const end = this.text.indexOf('-->', lt + 4);
+    if (end === -1) throw this.fault(lt, 'the comment is not closed');
+    // The search finds the closing "--" at the latest, so it never runs past the comment.
+    const dashes = this.text.indexOf('--', lt + 4);
+    if (dashes < end) throw this.fault(dashes, '"--" is not allowed inside a comment');
+    return end + 3;
+  }
+
+  private cdata(lt: number): number {
+    if (this.names.length === 0) throw this.fault(lt, 'a CDATA section outside the root element');
+    const start = lt + 9;
+    const end = this.nextCdataEnd(start);
+    if (end >= this.len) throw this.fault(lt, 'the CDATA section is not closed');
+    if (this.handler.collecting) this.handler.text(this.raw(start, end));
+    return end + 3;
+  }
+
+  private processingInstruction(lt: number): number {
+    const { text } = this;
+    const targetEnd = this.scanName(lt + 2);
+    if (targetEnd === lt + 2) throw this.fault(lt, 'a processing instruction without a target');
+    const target = text.slice(lt + 2, targetEnd);
+    if (target.toLowerCase() === 'xml') {
+      throw this.fault(
+        lt,
+        target === 'xml'
+          ? 'the XML declaration is allowed only at the very start of the document'
+          : `the processing instruction target ${target} is reserved`,
+      );
+    }
+    if (this.nameColons > 0) throw this.fault(lt, 'a processing instruction target holds a colon');
+    const end = text.indexOf('?>', targetEnd);
+    if (end === -1) throw this.fault(lt, 'the processing instruction is not closed');
+    if (end !== targetEnd && !isXmlSpace(text.charCodeAt(targetEnd))) {
+      throw this.fault(targetEnd, 'expected white space after the processing instruction target');
+    }
+    return end + 2;
+  }
+
+  private xmlDeclaration(pos: number): number {
+    const end = this.text.indexOf('?>', pos);
+    if (end === -1 || !XML_DECLARATION.test(this.text.slice(pos, end + 2))) {
+      throw this.fault(pos, 'malformed XML declaration');
+    }
+    return end + 2;
+  }
+
+  private doctype(lt: number): number {
+    const { text } = this;
+    if (this.seenRoot) throw this.fault(lt, 'a document type declaration after the root element');
+    if (this.seenDoctype) throw this.fault(lt, 'a second document type declaration');
+    this.seenDoctype = true;
+    let i = lt + 9;
+    if (!isXmlSpace(text.charCodeAt(i))) throw this.fault(i, 'malformed document type declaration');
+    i = this.skipSpace(i);
+    const nameEnd = this.scanName(i);
+    if (nameEnd === i) throw this.fault(i, 'the document type declaration has no name');
+    i = this.skipSpace(nameEnd);
+    if (text.startsWith('SYSTEM', i) || text.startsWith('PUBLIC', i)) {
+      const isPublic = text.startsWith('PUBLIC', i);
+      i = this.literalAfterSpace(i + 6, isPublic);
+      if (isPublic) i = this.literalAfterSpace(i, false);
+      i = this.skipSpace(i);
+    }
+    if (text.charCodeAt(i) === LEFT_BRACKET) i = this.skipSpace(this.internalSubset(i + 1));
+    if (text.charCodeAt(i) !== GT) throw this.fault(i, 'malformed document type declaration');
+    return i + 1;
+  }
+
+  /** Passes over white space and a quoted literal of an external identifier, which is never read. */
+  private literalAfterSpace(i: number, publicId: boolean): number {
+    const { text } = this;
+    if (!isXmlSpace(text.charCodeAt(i)))
+      throw this.fault(i, 'expected white space before a literal');
+    i = this.skipSpace(i);
+    const quote = text.charCodeAt(i);
+    if (quote !== QUOTE && quote !== APOSTROPHE) throw this.fault(i, 'expected a quoted literal');
+    const end = text.indexOf(quote === QUOTE ? '"' : "'", i + 1);
+    if (end === -1) throw this.fault(i, 'the literal is not closed');
+    if (publicId && !PUBID_CHAR.test(text.slice(i + 1, end))) {
+      throw this.fault(i, 'the public identifier holds a character it may not');
+    }
+    return end + 1;
+  }
+
+  /**
+   * Reads over the declarations between "[" and "]", noting the names of the general entities
+   * declared, so that a reference to one can say why it fails. Returns the offset after "]".
+   */
+  private internalSubset(i: number): number {
+    const { text } = this;
+    for (;;) {
+      i = this.skipSpace(i);
+      const c = text.charCodeAt(i);
+      if (c === RIGHT_BRACKET) return i + 1;
+      if (c === PERCENT) {
+        const end = this.scanName(i + 1);
+        if (end === i + 1 || text.charCodeAt(end) !== SEMICOLON) {
+          throw this.fault(i, 'malformed parameter entity reference');
+        }
+        i = end + 1;
+      } else if (text.startsWith('<!--', i)) {
+        i = this.comment(i);
+      } else if (text.startsWith('<?', i)) {
+        i = this.processingInstruction(i);
+      } else if (text.startsWith('<!ENTITY', i)) {
+        let j = this.skipSpace(i + 8);
+        const parameter = text.charCodeAt(j) === PERCENT;
+        if (parameter) j = this.skipSpace(j + 1);
+        const end = this.scanName(j);
+        if (end === j || j === i + 8) throw this.fault(i, 'malformed entity declaration');
+        if (!parameter) (this.declaredEntities ??= new Set()).add(text.slice(j, end));
+        i = this.declarationEnd(end, i);
+      } else if (
+        text.startsWith('<!ELEMENT', i) ||
+        text.startsWith('<!ATTLIST', i) ||
+        text.startsWith('<!NOTATION', i)
+      ) {
+        i = this.declarationEnd(i + 9, i);
+      } else if (i >= this.len) {
+        throw this.fault(i, 'the document type declaration is not closed');
+      } else {
+        throw this.fault(i, 'unexpected content in the document type declaration');
+      }
+    }
+  }
+
+  /** The offset after the ">" that ends a markup declaration, passing over quoted literals. */
+  private declarationEnd(i: number, start: number): number {
+    const { text } = this;
+    for (; i < this.len; i++) {
+      const c = text.charCodeAt(i);
+      if (c === GT) return i + 1;
+      if (c === QUOTE || c === APOSTROPHE) {
+        const end = text.indexOf(c === QUOTE ? '"' : "'", i + 1);
+        if (end === -1) break;
+        i = end;
+      }
+    }
+    throw this.fault(start, 'the declaration is not closed');
+  }
+}
+
+/** Reads the whole text, handing its elements and collected text to `handler`; throws FeedParseError. */
+export function readXml(text: string, handler: XmlHandler): void {
+  new Reader(text, handler).read();
+}
