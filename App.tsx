@@ -1,13 +1,73 @@
-import { StatusBar } from 'expo-status-bar';
+// The root view: the theme, the navigation container with its deep links and screen-view
+// recording, the tab navigator, and the two values the whole app shares, the theme's primary
+// colour and whether audio is playing.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { useFonts } from 'expo-font';
+import { useCallback, useMemo, useState } from 'react';
+import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import StationPreviewScreen from './src/screens/StationPreviewScreen';
+import { appManifest } from './src/config';
+import { BottomTabNavigation } from './src/navigation/BottomTabNavigation';
+import { appLinking } from './src/navigation/linking';
+import { isHexColour } from './src/navigation/pulseColors';
+import { createScreenViewRecorder } from './src/navigation/screenViews';
+import { LocationServicesHost } from './src/navigation/serviceHosts';
+import { appTheme, INITIAL_PRIMARY } from './src/navigation/theme';
+import { TopStrip } from './src/navigation/TopStrip';
+import { AlertHost } from './src/platform/alert';
+import { logScreenView } from './src/platform/analytics';
+
+const documentTitle = { formatter: () => appManifest.displayName };
 
 export default function App() {
+  const dark = useColorScheme() === 'dark';
+  const [primary, setPrimary] = useState(INITIAL_PRIMARY);
+  const [playingIcon, setPlayingIcon] = useState(false);
+  const [fifthTab, setFifthTab] = useState('Teams');
+  // The icon font is in before the tabs are drawn; a font that fails to load still lets the app on.
+  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
+
+  const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
+  const recorder = useMemo(() => createScreenViewRecorder(logScreenView), []);
+  const theme = useMemo(() => appTheme(dark, primary), [dark, primary]);
+  const linking = useMemo(() => appLinking(fifthTab), [fifthTab]);
+
+  // The tab bar works its pulse shades out of "#" and six hexadecimal digits; a station colour in
+  // any other form is passed over and the app keeps the colour it has.
+  const setStationColor = useCallback((colour: unknown) => {
+    if (isHexColour(colour)) setPrimary(colour);
+  }, []);
+
   return (
     <SafeAreaProvider>
-      <StatusBar style="auto" />
-      <StationPreviewScreen />
+      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <TopStrip dark={dark} />
+        {fontsLoaded || fontError ? (
+          <NavigationContainer
+            ref={navigationRef}
+            theme={theme}
+            linking={linking}
+            documentTitle={documentTitle}
+            onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
+            onStateChange={() => void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)}
+          >
+            <BottomTabNavigation
+              playingIcon={playingIcon}
+              setPlayingIcon={setPlayingIcon}
+              setStationColor={setStationColor}
+              onFifthTabName={setFifthTab}
+            />
+          </NavigationContainer>
+        ) : null}
+        <LocationServicesHost />
+        <AlertHost />
+      </View>
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

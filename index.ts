@@ -1,6 +1,18 @@
+// The app's entry: the platform calls it when it loads the app, and it registers, in this order,
+// the handler for push messages that arrive in the background, the root view and the background
+// playback service.
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
 import App from './App';
+import { appManifest } from './src/config';
+import { onMessageReceived } from './src/navigation/backgroundTasks';
+import { startPlaybackService } from './src/player/startPlaybackService';
+import { registerBackgroundMessageHandler } from './src/platform/pushMessaging';
 
-// Registers the root view on every platform: the native shells and the web page's root element.
+registerBackgroundMessageHandler(onMessageReceived);
+// Under the app's own name for native shells that look it up by name, and through Expo, which
+// registers the name its shells use and mounts the root on the web page.
+AppRegistry.registerComponent(appManifest.name, () => App);
 registerRootComponent(App);
+startPlaybackService();

@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Regenerates every picture, audio file and video under content-service/fixtures/media from ffmpeg's
-# built-in sources, so the media are real files that decode and yet stay small. Needs ffmpeg (with
-# libmp3lame, libvpx and libopus), cwebp and node. Run from anywhere: `npm run media`.
+# built-in sources, so the media are real files that decode and yet stay small, then the long podcast
+# feed and the enclosure lengths that the feeds declare, the banner creatives and the pre-roll
+# video. Needs ffmpeg (with libmp3lame, libvpx and libopus), cwebp and node. Run from anywhere:
+# `npm run media`.
 set -euo pipefail
 
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")/.." && pwd)"
@@ -20,8 +22,10 @@ font="$(fc-match -f '%{file}' 'DejaVu Sans:bold' 2>/dev/null || true)"
 
 ff() { ffmpeg -nostdin -hide_banner -loglevel error -y "$@"; }
 
-rm -rf "$media"
-mkdir -p "$media/pictures" "$media/ondemand/highlights" "$media/live"
+# Only the folders built here are cleared: other scripts write their own media beside them.
+owned=("$media/pictures" "$media/ondemand/highlights" "$media/ondemand/episodes" "$media/live")
+rm -rf "${owned[@]}"
+mkdir -p "${owned[@]}"
 
 # Square pictures, 600x600: a diagonal gradient with the label in centred lines.
 text_lines() { # label file -> one drawtext filter per line of at most 14 characters
@@ -108,5 +112,65 @@ highlight() { # name seconds peak horn-frequency title
 highlight gulls-walk-off 10 6 233 'Gulls Walk-Off Field Goal Call'
 highlight timber-buzzer-beater 8 4 311 'Timber Buzzer Beater'
 highlight pines-ninth-inning 12 8 262 'Pines Ninth-Inning Rally'
+highlight otters-goal-line-stand 9 5 196 'Otters Goal-Line Stand'
+highlight foxes-overtime-winner 7 3 294 'Foxes Overtime Winner'
+highlight lynx-triple-double 8 5 349 'Lynx Triple-Double Bucket'
+
+# Episode audio, shared by every podcast feed: a three-note sting, then one to three voices taking
+# turns over a faint room tone. A voice is a harmonic tone whose pitch drifts, cut into syllables and
+# phrases, which reads as talk on a waveform and in a player. 32 kbit/s mono MP3 at 22.05 kHz.
+voice() { # pitch phase -> expression of one voice
+  local phase="($1*t+1.2*sin(2*PI*0.9*t+$2))"
+  local tone="(sin(2*PI*$phase)+0.5*sin(4*PI*$phase)+0.3*sin(6*PI*$phase)+0.15*sin(8*PI*$phase))"
+  printf '%s' "$tone*pow(abs(sin(PI*4.1*t+$2)),1.5)*gt(sin(2*PI*0.31*t+$2)+0.6*sin(2*PI*0.53*t+2*$2),-0.6)"
+}
+episode() { # name seconds sting-frequency room-noise title pitch...
+  local name="$1" seconds="$2" sting="$3" room="$4" title="$5"
+  shift 5
+  local count=$# turn=0 talk="0"
+  for pitch in "$@"; do
+    talk+="+eq(mod(floor((t-1.4)/3.5),$count),$turn)*$(voice "$pitch" "$turn")"
+    turn=$((turn + 1))
+  done
+  local expr="0.15*sin(2*PI*$sting*pow(2,floor(t*2.5)*4/12)*t)*lt(t,1.2)+0.2*gte(t,1.4)*($talk)"
+  ff -f lavfi -i "aevalsrc='$expr':s=22050:d=$seconds" \
+    -f lavfi -i "anoisesrc=c=$room:a=0.02:d=$seconds:r=22050:seed=11" \
+    -filter_complex "[0]lowpass=f=3200,highpass=f=90[talk];[talk][1]amix=inputs=2:normalize=0,afade=t=out:st=$((seconds - 1)):d=1" \
+    -ac 1 -ar 22050 -c:a libmp3lame -b:a 32k -metadata title="$title" -fflags +bitexact \
+    "$media/ondemand/episodes/$name.mp3"
+}
+episode studio-open 12 262 pink 'Studio Open' 118
+episode two-hosts 14 220 pink 'Two Hosts' 112 176
+episode phone-caller 12 330 white 'Phone Caller' 124 205
+episode locker-room 10 196 brown 'Locker Room' 131
+episode field-report 10 247 brown 'Field Report' 150
+episode roundtable 15 294 pink 'Roundtable' 108 168 139
+
+# The feeds declare each enclosure's length: rebuild the long feed and bring every length up to date.
+"$repo/node_modules/.bin/tsx" "$here/scripts/make-long-feed.ts"
+"$repo/node_modules/.bin/tsx" "$here/scripts/enclosureLengths.ts"
+
+# Banner creatives of the ad stand-in, one per standard size, drawn at twice that size: a warm
+# gradient with a headline and a small "Sponsored" mark.
+rm -rf "$media/banners"
+mkdir -p "$media/banners"
+banner() { # size headline-size
+  local w="${1%x*}" h="${1#*x}"
+  local graph="gradients=s=$((w * 2))x$((h * 2)):c0=0xF2A900:c1=0xD2461E:x0=0:y0=0:x1=$((w * 2)):y1=$((h * 2)):nb_colors=2:seed=1:speed=0.00001"
+  if [[ -n "$font" ]]; then
+    printf 'GAME DAY DEALS' >"$work/banner-headline.txt"
+    printf 'Sponsored' >"$work/banner-mark.txt"
+    graph+=",drawtext=fontfile=$font:textfile=$work/banner-headline.txt:fontsize=$2:fontcolor=white:x=(w-text_w)/2:y=(h-text_h)/2"
+    graph+=",drawtext=fontfile=$font:textfile=$work/banner-mark.txt:fontsize=18:fontcolor=white@0.8:x=w-text_w-10:y=h-text_h-8"
+  fi
+  ff -f lavfi -i "$graph" -frames:v 1 "$work/banner.png"
+  cwebp -quiet -q 60 -m 6 "$work/banner.png" -o "$media/banners/$1.webp"
+}
+banner 320x50 44
+banner 320x100 56
+banner 300x250 56
+
+# The pre-roll ad video has a script of its own, so it can be remade without the rest.
+bash "$here/scripts/make-preroll-media.sh"
 
 du -sh "$media"

@@ -8,10 +8,13 @@ import path from 'node:path';
 import type { ServiceContext } from './context';
 import { registerFaults } from './faults/registerFaults';
 import type { LiveLoop } from './live/liveLoop';
+import { registerAnalytics } from './routes/analytics';
+import { registerBanners } from './routes/banners';
 import { registerDocuments } from './routes/documents';
 import { registerImages } from './routes/images';
 import { registerLive } from './routes/live';
 import { registerMedia } from './routes/media';
+import { registerPreroll } from './routes/preroll';
 import { registerStations } from './routes/stations';
 import { registerWebApp } from './webApp';
 
@@ -79,6 +82,9 @@ export async function createContentService(
   registerMedia(app, context);
   registerLive(app, context, listeners);
   registerDocuments(app, context);
+  registerBanners(app, context);
+  registerAnalytics(app, context.now);
+  registerPreroll(app, context);
   app.get('/healthz', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send('ok'),
   );

@@ -15,6 +15,7 @@ export const SERVICE_PREFIXES = [
   '/media/',
   '/feeds/',
   '/ads/',
+  '/analytics/',
   '/pages/',
   '/blob/',
   '/__faults',

@@ -1,0 +1,134 @@
+// The title block of the Listen pages: the title and a more menu, and two options of which the
+// selected one is underlined and the other leads to its page.
+import { useTheme } from '@react-navigation/native';
+import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { openPage } from '../navigation/openPage';
+import type { PageNavigation, PageParamList } from '../navigation/routes';
+import { MoreMenu } from './MoreMenu';
+
+/** The pages an option can lead to: those that open without parameters. */
+type OptionRoute = {
+  [Name in keyof PageParamList]: undefined extends PageParamList[Name] ? Name : never;
+}[keyof PageParamList];
+
+export interface HeaderPickerProps {
+  navigation: Pick<PageNavigation, 'navigate'>;
+  title: string;
+  opt1: string;
+  opt2: string;
+  isOptionOneSelected: boolean;
+  opt1Route: OptionRoute;
+  opt2Route: OptionRoute;
+  /** Draws the block's bottom shadow. */
+  shadow?: boolean;
+}
+
+interface OptionProps {
+  label: string;
+  selected: boolean;
+  onChoose: () => void;
+}
+
+function Option({ label, selected, onChoose }: OptionProps) {
+  const { colors } = useTheme();
+  const choose = () => {
+    if (!selected) onChoose();
+  };
+  const text = (
+    <Text
+      style={[styles.option, { color: selected ? colors.primary : 'grey' }]}
+      // iOS takes the tap from the text as soon as the finger touches it.
+      onPressIn={Platform.OS === 'ios' ? choose : undefined}
+      role={Platform.OS === 'ios' ? 'button' : undefined}
+      aria-selected={selected}
+    >
+      {label}
+    </Text>
+  );
+  const bar = selected ? (
+    <View style={[styles.bar, { backgroundColor: colors.primary }]} testID="picker-underline" />
+  ) : null;
+  if (Platform.OS === 'ios') {
+    return (
+      <View style={styles.optionBox}>
+        {text}
+        {bar}
+      </View>
+    );
+  }
+  return (
+    <TouchableOpacity
+      style={styles.optionBox}
+      onPress={choose}
+      role="button"
+      aria-selected={selected}
+    >
+      {text}
+      {bar}
+    </TouchableOpacity>
+  );
+}
+
+export function HeaderPicker({
+  navigation,
+  title,
+  opt1,
+  opt2,
+  isOptionOneSelected,
+  opt1Route,
+  opt2Route,
+  shadow,
+}: HeaderPickerProps) {
+  const { colors } = useTheme();
+  return (
+    // The Listen pages ask for the shadow, so the block stands off the list that scrolls under it.
+    <View style={[styles.block, { backgroundColor: colors.card }, shadow && styles.shadow]}>
+      <View style={styles.titleRow}>
+        <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+        <MoreMenu navigation={navigation} />
+      </View>
+      <View style={styles.options}>
+        <Option
+          label={opt1}
+          selected={isOptionOneSelected}
+          onChoose={() => openPage(navigation, opt1Route)}
+        />
+        <Option
+          label={opt2}
+          selected={!isOptionOneSelected}
+          onChoose={() => openPage(navigation, opt2Route)}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  shadow: {
+    shadowColor: '#171717',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.1,
+    shadowRadius: 10,
+    elevation: 3,
+  },
+  titleRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingTop: 12,
+  },
+  title: { fontSize: 24, fontWeight: '600' },
+  options: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    paddingVertical: 12,
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+  },
+  optionBox: { alignItems: 'center' },
+  option: { fontSize: 20, fontWeight: 'bold' },
+  bar: { height: 3, width: 25, marginTop: 4, borderRadius: 2 },
+});

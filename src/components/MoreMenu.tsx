@@ -1,0 +1,89 @@
+// The more menu: a vertical ellipsis that opens a list of the app's permission settings and the
+// station's pages. Each menu loads its entries once, when it is first shown.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { Dropdown } from 'react-native-element-dropdown';
+
+import { AppConfig } from '../config';
+import { openPage } from '../navigation/openPage';
+import type { PageNavigation } from '../navigation/routes';
+import { openAppSettings } from '../platform/systemSettings';
+import { fetchStationDocument } from '../station/stationDocument';
+import { APP_PERMISSIONS, menuEntriesFrom, type MenuEntry } from './moreMenuEntries';
+
+interface MenuRow extends MenuEntry {
+  key: string;
+}
+
+// Shown until the entries arrive. Choosing it does nothing: an empty page is no use to anyone.
+const PLACEHOLDER: MenuRow = { key: 'placeholder', name: '', url: '' };
+
+export interface MoreMenuProps {
+  navigation: Pick<PageNavigation, 'navigate'>;
+}
+
+export function MoreMenu({ navigation }: MoreMenuProps) {
+  const { colors } = useTheme();
+  const [entries, setEntries] = useState<MenuEntry[]>();
+  // The dropdown keeps the row last chosen as its text; drawing a fresh one after each choice
+  // keeps the button blank.
+  const [choices, setChoices] = useState(0);
+
+  useEffect(() => {
+    let shown = true;
+    // fetchMore: a document that cannot be read, or lists no pages, leaves the placeholder row.
+    fetchStationDocument(AppConfig.stationPrimary.stationId).then(
+      (doc) => {
+        const loaded = menuEntriesFrom(doc);
+        if (shown && loaded) setEntries(loaded);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, []);
+
+  const rows: MenuRow[] = entries
+    ? entries.map((entry, index) => ({ ...entry, key: String(index) }))
+    : [PLACEHOLDER];
+
+  const choose = (row: MenuRow) => {
+    setChoices((count) => count + 1);
+    if (row === PLACEHOLDER) return;
+    if (row.name === APP_PERMISSIONS) {
+      openAppSettings().catch(() => {});
+      return;
+    }
+    openPage(navigation, 'WebViewScreen', { link: row.url });
+  };
+
+  return (
+    <Dropdown
+      key={choices}
+      testID="more-menu"
+      accessibilityLabel="More"
+      data={rows}
+      labelField="name"
+      valueField="key"
+      value={null}
+      placeholder=" "
+      onChange={choose}
+      style={styles.button}
+      placeholderStyle={styles.blank}
+      containerStyle={[styles.list, { backgroundColor: colors.card }]}
+      itemTextStyle={{ color: colors.text }}
+      activeColor={colors.border}
+      renderRightIcon={() => <Ionicons name="ellipsis-vertical" color={colors.text} size={26} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 30, borderRadius: 8, backgroundColor: 'transparent' },
+  blank: { fontSize: 1 },
+  // The list opens from a button at the right edge towards the middle of the screen.
+  list: { width: 240, borderRadius: 10, marginLeft: -200 },
+});

@@ -1,0 +1,70 @@
+// A page's banner units and its ad flag: `fetchAds` reads the units from the primary station's
+// `app_ads`, and `hasAdCheck` collapses the page's slots for good when a banner fails.
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { AppConfig } from '../config';
+import type { BannerFailure } from '../platform/bannerSizes';
+import { fetchStationDocument } from '../station/stationDocument';
+import type { StationDocument } from '../station/types';
+import type { BannerSlotKey } from './bannerSlots';
+
+export type AdUnits<Key extends BannerSlotKey> = Partial<Record<Key, string>>;
+
+/** The units a document gives for `keys`; a missing `app_ads`, key or text unit is absent. */
+export function adUnitsFrom<Key extends BannerSlotKey>(
+  doc: StationDocument,
+  keys: readonly Key[],
+): AdUnits<Key> {
+  const units: AdUnits<Key> = {};
+  const ads = doc.app_ads;
+  if (ads === null || typeof ads !== 'object') return units;
+  for (const key of keys) {
+    const unit = ads[key];
+    if (typeof unit === 'string' && unit !== '') units[key] = unit;
+  }
+  return units;
+}
+
+export interface BannerAds<Key extends BannerSlotKey> {
+  units: AdUnits<Key>;
+  adFlag: boolean;
+  hasAdCheck: (failure?: BannerFailure) => void;
+  /** Resolves true once the units were replaced; false when the document could not be read. */
+  fetchAds: () => Promise<boolean>;
+}
+
+/** `keys` are the page's slots; a page passes the same list on every draw. */
+export function useBannerAds<Key extends BannerSlotKey>(keys: readonly Key[]): BannerAds<Key> {
+  const [units, setUnits] = useState<AdUnits<Key>>({});
+  const [adFlag, setAdFlag] = useState(true);
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const slots = useRef(keys);
+  useEffect(() => {
+    slots.current = keys;
+  }, [keys]);
+
+  const fetchAds = useCallback(async () => {
+    try {
+      const doc = await fetchStationDocument(AppConfig.stationPrimary.stationId);
+      if (shown.current) setUnits(adUnitsFrom(doc, slots.current));
+      return true;
+    } catch {
+      // An unreadable document leaves the units as they were.
+      return false;
+    }
+  }, []);
+
+  // Nothing opens a collapsed slot again while its page lives.
+  const hasAdCheck = useCallback((failure?: BannerFailure) => {
+    if (failure) setAdFlag(false);
+  }, []);
+
+  return { units, adFlag, hasAdCheck, fetchAds };
+}

@@ -1,0 +1,98 @@
+// The five tabs, each with its own page stack, switched by the app's own tab bar. The tab
+// navigator reads the primary station's document once: its colour becomes the theme's primary
+// colour, and a web page it names takes the fifth tab's place.
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
+
+import { AppConfig } from '../config';
+import { fetchStationDocument } from '../station/stationDocument';
+import { fifthScreenFrom, fifthTabName, type FifthScreenInfo } from './fifthTab';
+import { MyTabBar } from './MyTabBar';
+import { PageStack } from './PageStack';
+import type { TabParamList } from './routes';
+
+const Tab = createBottomTabNavigator<TabParamList>();
+
+export interface BottomTabNavigationProps {
+  playingIcon: boolean;
+  setPlayingIcon: (playing: boolean) => void;
+  /** Given the document's `color_highlight`, whatever it holds. */
+  setStationColor: (colour: unknown) => void;
+  /** Told the fifth tab's route name each time it changes, for the deep-link table. */
+  onFifthTabName?: (name: string) => void;
+}
+
+/** The tab in front; a state read from an address before any navigation may give no index. */
+function focusedTab(state: NavigationState | PartialState<NavigationState> | undefined) {
+  if (!state) return undefined;
+  return state.routes[state.index ?? state.routes.length - 1]?.name;
+}
+
+export function BottomTabNavigation({
+  playingIcon,
+  setPlayingIcon,
+  setStationColor,
+  onFifthTabName,
+}: BottomTabNavigationProps) {
+  const root = useNavigation();
+  const [fifthScreenInfo, setFifthScreenInfo] = useState<FifthScreenInfo>();
+  // Set when the listener was on "Teams" as it turned into the web tab: they stay on the fifth tab.
+  const followFifthTab = useRef(false);
+
+  const stationColour = useRef(setStationColor);
+  useEffect(() => {
+    stationColour.current = setStationColor;
+  }, [setStationColor]);
+
+  // fetchInfo: once, when the navigator is first shown. An unreadable document changes nothing.
+  useEffect(() => {
+    let shown = true;
+    fetchStationDocument(AppConfig.stationPrimary.stationId).then(
+      (doc) => {
+        if (!shown) return;
+        stationColour.current(doc.color_highlight);
+        const info = fifthScreenFrom(doc);
+        if (!info) return;
+        followFifthTab.current = focusedTab(root.getState()) === 'Teams';
+        setFifthScreenInfo(info);
+      },
+      () => {},
+    );
+    return () => {
+      shown = false;
+    };
+  }, [root]);
+
+  const fifthName = fifthTabName(fifthScreenInfo);
+  useEffect(() => {
+    onFifthTabName?.(fifthName);
+    if (followFifthTab.current) {
+      followFifthTab.current = false;
+      // The web tab's name is the station's own, outside the route table's fixed names.
+      root.navigate(fifthName as 'Teams');
+    }
+  }, [fifthName, onFifthTabName, root]);
+
+  return (
+    <Tab.Navigator
+      screenOptions={{ headerShown: false }}
+      tabBar={(props) => <MyTabBar {...props} playingIcon={playingIcon} />}
+    >
+      <Tab.Screen name="Home">{() => <PageStack tabName="Home" />}</Tab.Screen>
+      <Tab.Screen name="Listen" options={{ title: 'Podcasts' }}>
+        {() => <PageStack tabName="Listen" />}
+      </Tab.Screen>
+      <Tab.Screen name="Player">
+        {({ route }) => (
+          <PageStack tabName="Player" tabParams={route.params} setPlayingIcon={setPlayingIcon} />
+        )}
+      </Tab.Screen>
+      <Tab.Screen name="News">{() => <PageStack tabName="News" />}</Tab.Screen>
+      {/* The fifth tab takes the Teams slot of the route table under the web page's name. */}
+      <Tab.Screen name={fifthName as 'Teams'}>
+        {() => <PageStack tabName={fifthName} fifthScreenInfo={fifthScreenInfo} />}
+      </Tab.Screen>
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,108 @@
+// One tab's page stack. Every tab registers every page, so a page opens in the tab it was opened
+// from; the web tab's stack also holds the station's web page, on which it opens.
+import { useTheme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useCallback, useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { showAlert } from '../platform/alert';
+import { share } from '../platform/share';
+import AudioPlayerScreen from '../screens/AudioPlayerScreen';
+import HomeScreen from '../screens/HomeScreen';
+import ListenLiveScreen from '../screens/ListenLiveScreen';
+import ListenOnDemandScreen from '../screens/ListenOnDemandScreen';
+import NewsScreen from '../screens/NewsScreen';
+import PodcastScreen from '../screens/PodcastScreen';
+import TeamSelectedScreen from '../screens/TeamSelectedScreen';
+import TeamsScreen from '../screens/TeamsScreen';
+import WebViewScreen from '../screens/WebViewScreen';
+import type { FifthScreenInfo } from './fifthTab';
+import type { PageName, PageParamList, PlayerTabParams } from './routes';
+
+const Stack = createNativeStackNavigator<PageParamList>();
+
+export const SHARE_MESSAGE = 'Check this out!';
+
+export interface PageStackProps {
+  /** The tab's route name; the stack opens on the page of that name followed by "Screen". */
+  tabName: string;
+  /** The tab's parameters: on the Player tab, the item the audio player is to play. */
+  tabParams?: PlayerTabParams;
+  setPlayingIcon?: (playing: boolean) => void;
+  /** Given to the web tab's stack only. */
+  fifthScreenInfo?: FifthScreenInfo;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function ShareButton({ onPress }: { onPress: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <Pressable onPress={onPress} role="button" hitSlop={8} testID="share-button">
+      <Text style={[styles.share, { color: colors.primary }]}>Share</Text>
+    </Pressable>
+  );
+}
+
+// Only the Player tab's player drives the tab bar's pulse.
+const ignorePlaying = () => {};
+
+export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo }: PageStackProps) {
+  const [shareLink, setLink] = useState('');
+
+  const onShare = useCallback(() => {
+    share({ message: SHARE_MESSAGE, url: shareLink }).catch((error: unknown) =>
+      showAlert(messageOf(error)),
+    );
+  }, [shareLink]);
+
+  const webPageName = fifthScreenInfo ? `${fifthScreenInfo.name}Screen` : undefined;
+
+  return (
+    <Stack.Navigator
+      // The web page is registered under a name of the station's choosing, outside the table.
+      initialRouteName={`${tabName}Screen` as PageName}
+      screenOptions={{ headerShown: false, orientation: 'portrait' }}
+    >
+      <Stack.Screen name="HomeScreen" component={HomeScreen} />
+      <Stack.Screen name="ListenScreen" component={ListenOnDemandScreen} />
+      <Stack.Screen name="ListenLiveScreen" component={ListenLiveScreen} />
+      <Stack.Screen name="NewsScreen" component={NewsScreen} />
+      <Stack.Screen name="TeamsScreen" component={TeamsScreen} />
+      <Stack.Screen name="TeamSelectedScreen" component={TeamSelectedScreen} />
+      {fifthScreenInfo && webPageName ? (
+        // A web view page like "WebViewScreen", with the station's address as its input.
+        <Stack.Screen name={webPageName as 'WebViewScreen'}>
+          {(props) => <WebViewScreen {...props} link={fifthScreenInfo.url} setLink={setLink} />}
+        </Stack.Screen>
+      ) : null}
+      <Stack.Screen
+        name="WebViewScreen"
+        options={{
+          headerShown: true,
+          title: '',
+          headerRight: () => <ShareButton onPress={onShare} />,
+        }}
+      >
+        {(props) => <WebViewScreen {...props} setLink={setLink} />}
+      </Stack.Screen>
+      <Stack.Screen name="PodcastScreen" component={PodcastScreen} />
+      <Stack.Screen name="PlayerScreen">
+        {(props) => (
+          <AudioPlayerScreen
+            {...props}
+            setPlayingIcon={setPlayingIcon ?? ignorePlaying}
+            info={tabParams?.playerInfo}
+            previousScreen={tabParams?.previousScreen}
+          />
+        )}
+      </Stack.Screen>
+    </Stack.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  share: { fontSize: 17 },
+});

@@ -1,0 +1,32 @@
+// Holds every platform adapter to the declaration its callers are checked against. TypeScript
+// reads this file; nothing imports it, so neither bundle carries the other platform's adapter.
+import * as alertNative from './alert.native';
+import * as alertWeb from './alert.web';
+import * as analyticsNative from './analytics.native';
+import * as analyticsWeb from './analytics.web';
+import * as bannerAdNative from './bannerAd.native';
+import * as bannerAdWeb from './bannerAd.web';
+import * as pushMessagingNative from './pushMessaging.native';
+import * as pushMessagingWeb from './pushMessaging.web';
+import * as shareNative from './share.native';
+import * as shareWeb from './share.web';
+import * as systemSettingsNative from './systemSettings.native';
+import * as systemSettingsWeb from './systemSettings.web';
+import * as webViewNative from './webView.native';
+import * as webViewWeb from './webView.web';
+
+export const adapters = {
+  alert: [alertNative, alertWeb] satisfies (typeof import('./alert'))[],
+  analytics: [analyticsNative, analyticsWeb] satisfies (typeof import('./analytics'))[],
+  bannerAd: [bannerAdNative, bannerAdWeb] satisfies (typeof import('./bannerAd'))[],
+  pushMessaging: [
+    pushMessagingNative,
+    pushMessagingWeb,
+  ] satisfies (typeof import('./pushMessaging'))[],
+  share: [shareNative, shareWeb] satisfies (typeof import('./share'))[],
+  systemSettings: [
+    systemSettingsNative,
+    systemSettingsWeb,
+  ] satisfies (typeof import('./systemSettings'))[],
+  webView: [webViewNative, webViewWeb] satisfies (typeof import('./webView'))[],
+};

@@ -1,0 +1,3 @@
+import type { RegisterBackgroundMessageHandler } from './pushMessaging';
+
+export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = () => {};

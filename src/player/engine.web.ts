@@ -1,0 +1,44 @@
+// The audio engine in the browser: the app's own engine on one audio element. Browsers have no
+// audio-focus event, so the page carries `window.__quillAudio.duck({ paused, permanent })` to raise
+// one, as a phone does when a call comes in.
+import { createEngineHooks } from './engineHooks';
+import type { AudioEngine, RemoteDuckEvent } from './engineTypes';
+import { createWebAudioEngine, type WebAudioEnvironment } from './webAudioEngine';
+
+export * from './engineTypes';
+
+declare global {
+  interface Window {
+    __quillAudio?: { duck(event: RemoteDuckEvent): void };
+  }
+}
+
+function browserEnvironment(): WebAudioEnvironment {
+  const session =
+    typeof navigator !== 'undefined' && 'mediaSession' in navigator
+      ? navigator.mediaSession
+      : undefined;
+  return {
+    createAudio: () => {
+      // In the document, so that a test or a curious listener can find what is playing.
+      const audio = document.createElement('audio');
+      audio.dataset.quillAudio = 'engine';
+      document.body.appendChild(audio);
+      return audio;
+    },
+    mediaSession: session,
+    createMetadata:
+      typeof MediaMetadata === 'function' ? (init) => new MediaMetadata(init) : undefined,
+    logError: (...parts) => console.error(...parts),
+  };
+}
+
+const webEngine = createWebAudioEngine(browserEnvironment());
+
+if (typeof window !== 'undefined') {
+  window.__quillAudio = { duck: (event) => webEngine.duck(event) };
+}
+
+export const audioEngine: AudioEngine = webEngine;
+
+export const { usePlaybackState, useProgress } = createEngineHooks(audioEngine);

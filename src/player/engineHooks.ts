@@ -1,0 +1,72 @@
+// React hooks over any AudioEngine, for adapters whose engine has none of its own: the state from
+// the engine's state events, the progress by asking the engine at an interval while the caller is
+// shown, as the phone library's own hooks do.
+import { useEffect, useState } from 'react';
+
+import {
+  EngineEvent,
+  type AudioEngine,
+  type EngineHooks,
+  type EngineStateValue,
+  type Progress,
+} from './engineTypes';
+
+const NO_PROGRESS: Progress = { position: 0, duration: 0, buffered: 0 };
+
+export function createEngineHooks(engine: AudioEngine): EngineHooks {
+  function usePlaybackState(): EngineStateValue | undefined {
+    const [state, setState] = useState<EngineStateValue | undefined>(undefined);
+    useEffect(() => {
+      let heardEvent = false;
+      let mounted = true;
+      const subscription = engine.addEventListener(EngineEvent.PlaybackState, (event) => {
+        heardEvent = true;
+        setState(event.state);
+      });
+      // An event that arrives before the first answer is newer than that answer.
+      engine.getState().then(
+        (current) => {
+          if (mounted && !heardEvent) setState(current);
+        },
+        () => undefined,
+      );
+      return () => {
+        mounted = false;
+        subscription.remove();
+      };
+    }, []);
+    return state;
+  }
+
+  function useProgress(updateIntervalMs = 1000): Progress {
+    const [progress, setProgress] = useState<Progress>(NO_PROGRESS);
+    useEffect(() => {
+      let mounted = true;
+      const update = () => {
+        engine.getProgress().then(
+          (next) => {
+            if (!mounted) return;
+            // Only a change redraws the caller.
+            setProgress((held) =>
+              held.position === next.position &&
+              held.duration === next.duration &&
+              held.buffered === next.buffered
+                ? held
+                : next,
+            );
+          },
+          () => undefined,
+        );
+      };
+      update();
+      const timer = setInterval(update, updateIntervalMs);
+      return () => {
+        mounted = false;
+        clearInterval(timer);
+      };
+    }, [updateIntervalMs]);
+    return progress;
+  }
+
+  return { usePlaybackState, useProgress };
+}

@@ -1,0 +1,312 @@
+// The browser's audio engine: one audio element playing a queue of one track, with its states
+// worked out from the element's events, and the Media Session API so that the system's media keys
+// and media notification reach the app as remote play and pause. Browsers tell a page nothing
+// about audio focus, so a focus change is raised by hand through `duck`.
+import type { QueueTrack } from '../station/types';
+import {
+  EngineEvent,
+  EngineState,
+  type AudioEngine,
+  type EngineEventPayloads,
+  type EngineListener,
+  type EngineOptions,
+  type EngineSubscription,
+  type PlaybackServiceTask,
+  type Progress,
+  type RemoteDuckEvent,
+  type EngineStateValue,
+} from './engineTypes';
+
+/** The part of HTMLAudioElement the engine uses. */
+export type AudioElementLike = Pick<
+  HTMLAudioElement,
+  | 'src'
+  | 'preload'
+  | 'paused'
+  | 'currentTime'
+  | 'duration'
+  | 'buffered'
+  | 'playbackRate'
+  | 'defaultPlaybackRate'
+  | 'volume'
+  | 'play'
+  | 'pause'
+  | 'load'
+  | 'removeAttribute'
+  | 'addEventListener'
+>;
+
+/** The part of the Media Session API the engine uses. */
+export interface MediaSessionLike {
+  metadata: MediaMetadata | null;
+  playbackState: MediaSessionPlaybackState;
+  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
+}
+
+export interface WebAudioEnvironment {
+  /** Called once, when the engine first needs its element. */
+  createAudio(): AudioElementLike;
+  /** Absent where the browser has no Media Session API. */
+  mediaSession?: MediaSessionLike;
+  /** Absent where the browser has no MediaMetadata. */
+  createMetadata?(init: MediaMetadataInit): MediaMetadata;
+  /** Where a failed playback service is reported. */
+  logError(...parts: unknown[]): void;
+}
+
+export interface WebAudioEngine extends AudioEngine {
+  /**
+   * Raises a change of audio focus. Anything other than `true` counts as a clear flag, so any
+   * input gives a well-formed event.
+   */
+  duck(event: unknown): void;
+}
+
+// Media keys the app answers; it has no listener for a remote stop, so none is offered.
+const SESSION_ACTIONS = [
+  { capability: 'play', action: 'play', event: EngineEvent.RemotePlay },
+  { capability: 'pause', action: 'pause', event: EngineEvent.RemotePause },
+] as const;
+
+const ELEMENT_EVENTS = [
+  'loadedmetadata',
+  'canplay',
+  'playing',
+  'waiting',
+  'pause',
+  'ended',
+  'error',
+] as const;
+
+// The range of rates HTMLMediaElement accepts in every engine; others throw.
+const MIN_RATE = 0.0625;
+const MAX_RATE = 16;
+
+const NO_PROGRESS: Progress = { position: 0, duration: 0, buffered: 0 };
+
+export function duckEventFrom(input: unknown): RemoteDuckEvent {
+  const flags =
+    typeof input === 'object' && input !== null ? (input as Record<string, unknown>) : {};
+  return { paused: flags.paused === true, permanent: flags.permanent === true };
+}
+
+function sessionStateOf(state: EngineStateValue): MediaSessionPlaybackState {
+  if (state === EngineState.None) return 'none';
+  return state === EngineState.Playing || state === EngineState.Buffering ? 'playing' : 'paused';
+}
+
+export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
+  const listeners = new Map<string, Set<(payload: never) => void>>();
+  let audio: AudioElementLike | null = null;
+  let track: QueueTrack | null = null;
+  let state: EngineStateValue = EngineState.None;
+  let rate = 1;
+  let volume = 1;
+  let serviceStarted = false;
+
+  function emit<E extends keyof EngineEventPayloads>(event: E, payload: EngineEventPayloads[E]) {
+    for (const listener of [...(listeners.get(event) ?? [])]) {
+      (listener as EngineListener<E>)(payload);
+    }
+  }
+
+  function setState(next: EngineStateValue) {
+    if (next === state) return;
+    state = next;
+    if (env.mediaSession) env.mediaSession.playbackState = sessionStateOf(next);
+    emit(EngineEvent.PlaybackState, { state: next });
+  }
+
+  function onElementEvent(type: (typeof ELEMENT_EVENTS)[number]) {
+    // Whatever the element still reports about a track that was reset is no news.
+    if (track === null || audio === null) return;
+    switch (type) {
+      case 'loadedmetadata':
+      case 'canplay':
+        // Metadata counts too: some mobile browsers load no further until playback is asked for.
+        if (state === EngineState.Loading && audio.paused) setState(EngineState.Ready);
+        break;
+      case 'playing':
+        setState(EngineState.Playing);
+        break;
+      case 'waiting':
+        if (!audio.paused && state !== EngineState.Loading) setState(EngineState.Buffering);
+        break;
+      case 'pause':
+        // A pause the app asked for has already been taken; this is one the browser made.
+        if (state === EngineState.Playing || state === EngineState.Buffering) {
+          setState(EngineState.Paused);
+        }
+        break;
+      case 'ended':
+        setState(EngineState.Ended);
+        break;
+      case 'error':
+        setState(EngineState.Error);
+        break;
+    }
+  }
+
+  function element(): AudioElementLike {
+    if (audio === null) {
+      const created = env.createAudio();
+      created.preload = 'auto';
+      created.volume = volume;
+      created.defaultPlaybackRate = rate;
+      created.playbackRate = rate;
+      for (const type of ELEMENT_EVENTS) {
+        created.addEventListener(type, () => onElementEvent(type));
+      }
+      audio = created;
+    }
+    return audio;
+  }
+
+  function metadataOf(next: QueueTrack): MediaMetadata | null {
+    if (!env.createMetadata) return null;
+    const text = { title: next.title, artist: next.artist };
+    try {
+      return env.createMetadata({ ...text, artwork: next.artwork ? [{ src: next.artwork }] : [] });
+    } catch {
+      // An artwork address the browser cannot parse: the track is shown without its picture.
+      return env.createMetadata(text);
+    }
+  }
+
+  function showMetadata(next: QueueTrack | null) {
+    if (env.mediaSession) env.mediaSession.metadata = next === null ? null : metadataOf(next);
+  }
+
+  return {
+    // The element has no buffer settings, and setting up twice does no harm here.
+    async setupPlayer() {
+      element();
+    },
+
+    async updateOptions(options: EngineOptions) {
+      const session = env.mediaSession;
+      if (!session) return;
+      for (const { capability, action, event } of SESSION_ACTIONS) {
+        const offered = options.capabilities.includes(capability);
+        try {
+          session.setActionHandler(action, offered ? () => emit(event, undefined) : null);
+        } catch {
+          // A browser that does not know the action simply does not offer it.
+        }
+      }
+    },
+
+    async getQueue() {
+      return track === null ? [] : [track];
+    },
+
+    async getState() {
+      return state;
+    },
+
+    // The queue holds one track: the first of the list, in place of any track queued before.
+    async add(tracks: QueueTrack[]) {
+      const next = tracks[0];
+      if (next === undefined) return;
+      const player = element();
+      track = next;
+      setState(EngineState.Loading);
+      player.src = next.url;
+      showMetadata(next);
+    },
+
+    async reset() {
+      track = null;
+      if (audio !== null) {
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+      }
+      setState(EngineState.None);
+      showMetadata(null);
+    },
+
+    async play() {
+      if (track === null) return;
+      const playing = track;
+      element()
+        .play()
+        .catch((error: unknown) => {
+          // Refused without a gesture: the track waits, paused, for the listener's play. A newer
+          // load or a pause interrupting the start is no failure.
+          const refused = error instanceof Error && error.name === 'NotAllowedError';
+          if (refused && track === playing) setState(EngineState.Paused);
+        });
+    },
+
+    async pause() {
+      if (audio === null || audio.paused) return;
+      audio.pause();
+      // Taken at once, so that a state asked for right after the pause is already Paused.
+      setState(EngineState.Paused);
+    },
+
+    // Before the start is the start; past the end is the end once the duration is known.
+    async seekTo(position: number) {
+      if (track === null || audio === null || !Number.isFinite(position)) return;
+      const end = Number.isFinite(audio.duration) ? audio.duration : Infinity;
+      audio.currentTime = Math.min(Math.max(0, position), end);
+    },
+
+    // A rate the element cannot take is passed over. A new source starts at the default rate, so
+    // both are set and the listener's rate holds through the next track.
+    async setRate(next: number) {
+      if (!(Number.isFinite(next) && next >= MIN_RATE && next <= MAX_RATE)) return;
+      rate = next;
+      if (audio !== null) {
+        audio.defaultPlaybackRate = next;
+        audio.playbackRate = next;
+      }
+    },
+
+    // Kept within 0 to 1; a volume that is not a number is passed over.
+    async setVolume(next: number) {
+      if (!Number.isFinite(next)) return;
+      volume = Math.min(Math.max(0, next), 1);
+      if (audio !== null) audio.volume = volume;
+    },
+
+    async getProgress() {
+      if (track === null || audio === null) return NO_PROGRESS;
+      const ranges = audio.buffered;
+      return {
+        position: audio.currentTime,
+        // A live stream has no end.
+        duration: Number.isFinite(audio.duration) ? audio.duration : 0,
+        buffered: ranges.length > 0 ? ranges.end(ranges.length - 1) : 0,
+      };
+    },
+
+    addEventListener(event, listener): EngineSubscription {
+      const set = listeners.get(event) ?? new Set();
+      listeners.set(event, set);
+      const held = listener as (payload: never) => void;
+      set.add(held);
+      return {
+        remove: () => {
+          set.delete(held);
+        },
+      };
+    },
+
+    // A page has no background context: the service runs here, once, for as long as the page.
+    registerPlaybackService(factory: () => PlaybackServiceTask) {
+      if (serviceStarted) return;
+      serviceStarted = true;
+      try {
+        factory()().catch((error: unknown) => env.logError('playback service error: ', error));
+      } catch (error) {
+        env.logError('playback service error: ', error);
+      }
+    },
+
+    duck(input: unknown) {
+      emit(EngineEvent.RemoteDuck, duckEventFrom(input));
+    },
+  };
+}
