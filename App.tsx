@@ -18,6 +18,7 @@ import { appTheme, INITIAL_PRIMARY } from './src/navigation/theme';
 import { TopStrip } from './src/navigation/TopStrip';
 import { AlertHost } from './src/platform/alert';
 import { logScreenView } from './src/platform/analytics';
+import { NotificationBannerHost } from './src/platform/notificationBanner';
 
 const documentTitle = { formatter: () => appManifest.displayName };
 
@@ -62,6 +63,7 @@ export default function App() {
           </NavigationContainer>
         ) : null}
         <LocationServicesHost />
+        <NotificationBannerHost />
         <AlertHost />
       </View>
     </SafeAreaProvider>

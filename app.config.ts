@@ -30,7 +30,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-asset',
     'expo-audio',
-    'expo-video',
+    // The live video keeps playing in the background and when the device is silenced.
+    ['expo-video', { supportsBackgroundPlayback: true }],
     [
       'expo-location',
       {

@@ -15,6 +15,7 @@ import { registerImages } from './routes/images';
 import { registerLive } from './routes/live';
 import { registerMedia } from './routes/media';
 import { registerPreroll } from './routes/preroll';
+import { registerPush } from './routes/push';
 import { registerStations } from './routes/stations';
 import { registerWebApp } from './webApp';
 
@@ -85,6 +86,7 @@ export async function createContentService(
   registerBanners(app, context);
   registerAnalytics(app, context.now);
   registerPreroll(app, context);
+  registerPush(app);
   app.get('/healthz', async (_request, reply) =>
     reply.type('text/plain; charset=utf-8').send('ok'),
   );

@@ -16,6 +16,7 @@ export const SERVICE_PREFIXES = [
   '/feeds/',
   '/ads/',
   '/analytics/',
+  '/push/',
   '/pages/',
   '/blob/',
   '/__faults',

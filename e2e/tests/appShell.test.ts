@@ -146,7 +146,7 @@ test.describe('theme', () => {
       await tab(page, 'News').click();
       expect(await labelColour(page, 'News')).toBe('rgb(216, 30, 91)');
       expect(await pageBackground(page)).toBe('rgb(1, 1, 1)');
-      await expect(page.getByText('NewsScreen').locator('visible=true')).toHaveCSS(
+      await expect(shownPage(page, 'NewsScreen').getByText('News', { exact: true })).toHaveCSS(
         'color',
         'rgb(229, 229, 231)',
       );

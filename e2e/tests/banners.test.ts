@@ -35,9 +35,10 @@ test.describe('home banner slot', () => {
     expect(errors).toEqual([]);
   });
 
-  for (const [description, unit, fault, message] of [
-    ['"no fill" for the unit', `${SAMPLE_UNIT}-nofill`, undefined, 'no fill'],
-    ['an ad service that fails', SAMPLE_UNIT, 503, 'injected fault'],
+  // The page's middle slot asks the same service: when the service fails, it fails too.
+  for (const [description, unit, fault, message, failedSlots] of [
+    ['"no fill" for the unit', `${SAMPLE_UNIT}-nofill`, undefined, 'no fill', 1],
+    ['an ad service that fails', SAMPLE_UNIT, 503, 'injected fault', 2],
   ] as const) {
     test(`collapses on ${description}`, async ({ page, faults, request, service }) => {
       const errors = bannerErrors(page);
@@ -48,7 +49,9 @@ test.describe('home banner slot', () => {
       if (fault) await faults.add({ path: '/ads/banner', fault: 'status', status: fault });
       await page.goto('/');
       await expect(page.getByTestId('live-item')).toBeVisible();
-      await expect.poll(() => errors).toEqual([`AM banner error: ${message}`]);
+      await expect
+        .poll(() => errors)
+        .toEqual(Array(failedSlots).fill(`AM banner error: ${message}`));
       expect(await box(page)).toEqual({ height: 0, margins: ['0px', '0px'] });
       await expect(slot(page).getByTestId('banner-ad')).toHaveCount(0);
     });

@@ -11,6 +11,8 @@ export interface AppConfigShape {
   tunerBase: string;
   /** The podcast host's privacy sentence, removed from episode descriptions. */
   hostPrivacyNotice: string;
+  /** How long any request may take, headers and body, before it counts as failed. */
+  requestTimeoutMs: number;
 }
 
 /** The address of the content service that `npm start` runs on this machine. */
@@ -26,10 +28,18 @@ export interface ConfigVariables {
   contentBase?: string;
   tunerBase?: string;
   hostPrivacyNotice?: string;
+  requestTimeoutMs?: string;
 }
 
 function trimSlash(address: string): string {
   return address.replace(/\/+$/, '');
+}
+
+export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+function positiveNumber(text: string | undefined): number | undefined {
+  const value = Number(present(text));
+  return Number.isFinite(value) && value > 0 ? value : undefined;
 }
 
 function present(value: string | undefined): string | undefined {
@@ -49,6 +59,7 @@ export function makeAppConfig(vars: ConfigVariables, pageOrigin?: string): AppCo
     contentBase,
     tunerBase: trimSlash(present(vars.tunerBase) ?? `${contentBase}/tuner`),
     hostPrivacyNotice: vars.hostPrivacyNotice ?? DEFAULT_HOST_PRIVACY_NOTICE,
+    requestTimeoutMs: positiveNumber(vars.requestTimeoutMs) ?? DEFAULT_REQUEST_TIMEOUT_MS,
   };
 }
 
@@ -66,6 +77,7 @@ export const AppConfig: Readonly<AppConfigShape> = Object.freeze(
       contentBase: process.env.EXPO_PUBLIC_CONTENT_BASE,
       tunerBase: process.env.EXPO_PUBLIC_TUNER_BASE,
       hostPrivacyNotice: process.env.EXPO_PUBLIC_HOST_PRIVACY_NOTICE,
+      requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
     },
     webPageOrigin(),
   ),

@@ -11,6 +11,9 @@ import { tabIcon, tabLabel } from './tabBarItems';
 
 const IDLE_COLOUR = '#8E8E8F';
 const PULSE_HALF_MS = 800;
+// The pulse never ends, so it must not count as an interaction: lists wait for interactions to
+// end before they draw or drop rows, and would otherwise never do either.
+const PULSE_TIMING = { duration: PULSE_HALF_MS, useNativeDriver: false, isInteraction: false };
 
 const AnimatedIcon = Animated.createAnimatedComponent(Ionicons);
 
@@ -26,8 +29,8 @@ export function MyTabBar({ state, descriptors, navigation, playingIcon }: MyTabB
   useEffect(() => {
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.timing(pulse, { toValue: 1, duration: PULSE_HALF_MS, useNativeDriver: false }),
-        Animated.timing(pulse, { toValue: 0, duration: PULSE_HALF_MS, useNativeDriver: false }),
+        Animated.timing(pulse, { toValue: 1, ...PULSE_TIMING }),
+        Animated.timing(pulse, { toValue: 0, ...PULSE_TIMING }),
       ]),
     );
     loop.start();

@@ -5,9 +5,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import AudioPlayerScreen from '../player/AudioPlayerScreen';
 import { showAlert } from '../platform/alert';
 import { share } from '../platform/share';
-import AudioPlayerScreen from '../screens/AudioPlayerScreen';
 import HomeScreen from '../screens/HomeScreen';
 import ListenLiveScreen from '../screens/ListenLiveScreen';
 import ListenOnDemandScreen from '../screens/ListenOnDemandScreen';

@@ -6,6 +6,12 @@ import * as analyticsNative from './analytics.native';
 import * as analyticsWeb from './analytics.web';
 import * as bannerAdNative from './bannerAd.native';
 import * as bannerAdWeb from './bannerAd.web';
+import * as geolocationNative from './geolocation.native';
+import * as geolocationWeb from './geolocation.web';
+import * as localNotificationsNative from './localNotifications.native';
+import * as localNotificationsWeb from './localNotifications.web';
+import * as notificationBannerNative from './notificationBanner.native';
+import * as notificationBannerWeb from './notificationBanner.web';
 import * as pushMessagingNative from './pushMessaging.native';
 import * as pushMessagingWeb from './pushMessaging.web';
 import * as shareNative from './share.native';
@@ -19,6 +25,15 @@ export const adapters = {
   alert: [alertNative, alertWeb] satisfies (typeof import('./alert'))[],
   analytics: [analyticsNative, analyticsWeb] satisfies (typeof import('./analytics'))[],
   bannerAd: [bannerAdNative, bannerAdWeb] satisfies (typeof import('./bannerAd'))[],
+  geolocation: [geolocationNative, geolocationWeb] satisfies (typeof import('./geolocation'))[],
+  localNotifications: [
+    localNotificationsNative,
+    localNotificationsWeb,
+  ] satisfies (typeof import('./localNotifications'))[],
+  notificationBanner: [
+    notificationBannerNative,
+    notificationBannerWeb,
+  ] satisfies (typeof import('./notificationBanner'))[],
   pushMessaging: [
     pushMessagingNative,
     pushMessagingWeb,

@@ -2,6 +2,7 @@
 // creative it picked for the unit, or with "no fill".
 import { AppConfig } from '../config';
 import { BANNER_DIMENSIONS, type BannerSize } from './bannerSizes';
+import { timedFetch } from './timedFetch';
 
 export interface BannerCreative {
   width: number;
@@ -36,7 +37,7 @@ export async function requestBanner(
   unitId: string,
   sizes: readonly BannerSize[],
   nonPersonalizedOnly: boolean,
-  fetchFn: AdFetch = (url) => fetch(url),
+  fetchFn: AdFetch = (url) => timedFetch(url),
   contentBase: string = AppConfig.contentBase,
 ): Promise<BannerCreative> {
   const sizeList = sizes.map((size) => {

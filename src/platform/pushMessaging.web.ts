@@ -1,3 +1,13 @@
-import type { RegisterBackgroundMessageHandler } from './pushMessaging';
+import { AppConfig } from '../config';
+import { createPushRelay } from './pushRelay';
 
-export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = () => {};
+const relay = createPushRelay(`${AppConfig.contentBase}/push/events`, {
+  openStream: (url, onData) => {
+    new EventSource(url).onmessage = (event) => onData(event.data);
+  },
+  isVisible: () => document.visibilityState === 'visible',
+});
+
+export const registerBackgroundMessageHandler = relay.registerBackgroundMessageHandler;
+
+export const pushMessaging = relay.messaging;

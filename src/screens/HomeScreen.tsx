@@ -1,16 +1,38 @@
-// The app's first page. Until the home page's content is built it shows the station's logo and
-// more menu, the top banner and the primary station's live item.
+// The app's first page: under the station's logo, the programme on air as a large card, the
+// related stations on air now, the featured podcasts and the latest news. It loads everything
+// afresh when first shown and on every return to the foreground.
 import { useTheme } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Dimensions, Image, StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import {
+  Dimensions,
+  FlatList,
+  Image,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
+import { ListenCard } from '../components/cards/ListenCard';
+import { NewsCard } from '../components/cards/NewsCard';
+import { PodcastCard } from '../components/cards/PodcastCard';
+import { globalStyles } from '../components/globalStyles';
+import { LoadingView } from '../components/LoadingView';
 import { MoreMenu } from '../components/MoreMenu';
 import { useBannerAds } from '../components/useBannerAds';
 import { logoUrl } from '../config';
-import { PushNotificationHost } from '../navigation/serviceHosts';
+import { podcastScreenParams } from '../feeds/podcastRoute';
+import { postImage } from '../feeds/postImage';
+import type { NewsPost, PodcastEntry } from '../feeds/types';
+import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
-import StationPreviewScreen from './StationPreviewScreen';
+import { PushNotificationHost } from '../navigation/serviceHosts';
+import { fetchLiveStream } from '../station/lineup';
+import type { LiveItem } from '../station/types';
+import type { WithSources } from './contentSources';
+import { fetchEverything } from './homeContent';
+import { useContentSources, useForegroundRefresh, useLoadGate } from './useContentSources';
 
 const HOME_SLOTS = ['hometop', 'home'] as const;
 
@@ -18,22 +40,106 @@ const HOME_SLOTS = ['hometop', 'home'] as const;
 const windowWidth = Dimensions.get('window').width;
 const logoSize = { width: windowWidth / 2, height: 110 * (windowWidth / 800) };
 
-export default function HomeScreen({ navigation }: PageProps<'HomeScreen'>) {
+export type HomeScreenProps = PageProps<'HomeScreen'> & WithSources;
+
+export default function HomeScreen({ navigation, sources: given }: HomeScreenProps) {
+  const sources = useContentSources(given);
+  const gate = useLoadGate();
   const { colors, dark } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(HOME_SLOTS);
+  const [liveItem, setLiveItem] = useState<LiveItem>();
+  const [related, setRelated] = useState<LiveItem[]>();
+  const [featured, setFeatured] = useState<PodcastEntry[]>();
+  const [news, setNews] = useState<NewsPost[]>([]);
 
-  useEffect(() => {
-    void fetchAds().then((loaded) => {
-      if (loaded) console.log('FETCH ADS');
+  const loadEverything = useCallback(() => {
+    const lineup = gate.start();
+    void fetchLiveStream(
+      {
+        onLiveItem: (item) => {
+          if (lineup.accept('liveItem')) setLiveItem(item);
+        },
+        onRelatedList: (items) => {
+          if (lineup.accept('related')) setRelated(items);
+        },
+      },
+      sources,
+    );
+    const content = gate.start();
+    void fetchEverything(
+      {
+        onFeatured: (podcasts) => {
+          if (content.accept('featured')) setFeatured(podcasts);
+        },
+        onNews: (posts) => {
+          if (content.accept('news')) setNews(posts);
+        },
+      },
+      sources,
+    );
+    void fetchAds().then((filled) => {
+      if (filled) sources.log('FETCH ADS');
     });
-  }, [fetchAds]);
+  }, [gate, sources, fetchAds]);
+
+  useEffect(loadEverything, [loadEverything]);
+  useForegroundRefresh(sources, loadEverything);
+
+  const text = { color: colors.text };
+  // The news do not hold the page back: it shows once the rest is in.
+  const loaded = liveItem !== undefined && related !== undefined && featured !== undefined;
+  const sections = loaded ? (
+    <View style={globalStyles.screenContainer}>
+      <BannerSlot slot="hometop" unitId={units.hometop} adFlag={adFlag} hasAdCheck={hasAdCheck} />
+      <ListenCard
+        navigation={navigation}
+        playerInfo={liveItem}
+        previousScreen="Home"
+        size="big"
+        testID="live-item"
+      />
+      <View style={styles.afterLiveCard} />
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={related}
+        keyExtractor={(item, index) => `${item.stationId ?? ''}-${index}`}
+        renderItem={({ item }) => (
+          <ListenCard navigation={navigation} playerInfo={item} previousScreen="Home" />
+        )}
+        testID="related-stations"
+      />
+      <Text style={[globalStyles.largeSectionHeading, styles.featuredHeading, text]}>
+        Featured Podcasts
+      </Text>
+      <FlatList
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        data={featured}
+        keyExtractor={(entry, index) => `${entry.rssurl}-${index}`}
+        renderItem={({ item: entry }) => (
+          <TouchableOpacity
+            onPress={() =>
+              openPage(navigation, 'PodcastScreen', podcastScreenParams(entry, 'Home'))
+            }
+            role="button"
+          >
+            <PodcastCard title={entry.name} subtitle="" imageUrl={entry.artworkurl ?? ''} />
+          </TouchableOpacity>
+        )}
+        testID="featured-podcasts"
+      />
+      <BannerSlot slot="home" unitId={units.home} adFlag={adFlag} hasAdCheck={hasAdCheck} />
+      <Text style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}>News</Text>
+    </View>
+  ) : null;
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="HomeScreen">
       <PushNotificationHost navigation={navigation} />
       <View style={styles.header}>
         <Image
-          source={{ uri: logoUrl(dark ? 'dark' : 'light') }}
+          source={{ uri: logoUrl(dark ? 'dark' : 'light', sources.config) }}
           style={logoSize}
           resizeMode="contain"
           accessibilityLabel="Station logo"
@@ -41,16 +147,28 @@ export default function HomeScreen({ navigation }: PageProps<'HomeScreen'>) {
         />
         <MoreMenu navigation={navigation} />
       </View>
-      <StationPreviewScreen
-        aboveLiveItem={
-          <BannerSlot
-            slot="hometop"
-            unitId={units.hometop}
-            adFlag={adFlag}
-            hasAdCheck={hasAdCheck}
-          />
-        }
-      />
+      {loaded ? (
+        <FlatList
+          showsVerticalScrollIndicator={false}
+          ListHeaderComponent={sections}
+          data={news}
+          numColumns={2}
+          columnWrapperStyle={[globalStyles.screenContainer, styles.gridRow]}
+          keyExtractor={(post, index) => `${post.id ?? ''}-${index}`}
+          renderItem={({ item: post }) => (
+            <NewsCard
+              navigation={navigation}
+              title={post.title.rendered}
+              imageSource={postImage(post, sources.config)}
+              link={post.link}
+              size="medium"
+            />
+          )}
+          testID="home-list"
+        />
+      ) : (
+        <LoadingView />
+      )}
       <PushNotificationHost navigation={navigation} />
     </View>
   );
@@ -65,4 +183,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingTop: 8,
   },
+  afterLiveCard: { height: 25 },
+  featuredHeading: { marginTop: 30, marginBottom: 20 },
+  newsHeading: { marginBottom: 20 },
+  gridRow: { justifyContent: 'space-between', marginBottom: 20 },
 });

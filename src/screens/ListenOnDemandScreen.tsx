@@ -1,23 +1,140 @@
-import { HeaderPicker } from '../components/HeaderPicker';
-import type { PageProps } from '../navigation/routes';
-import { PlaceholderScreen } from './PlaceholderScreen';
+// The on-demand listen page: the station's audio highlights and every podcast of its directory.
+// It loads once, when first shown.
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export default function ListenOnDemandScreen({ navigation }: PageProps<'ListenScreen'>) {
+import { BannerSlot } from '../components/BannerSlot';
+import { PodcastCard } from '../components/cards/PodcastCard';
+import { globalStyles } from '../components/globalStyles';
+import { LoadingView } from '../components/LoadingView';
+import { useBannerAds } from '../components/useBannerAds';
+import { podcastScreenParams } from '../feeds/podcastRoute';
+import { openPage } from '../navigation/openPage';
+import type { PageProps } from '../navigation/routes';
+import { PushNotificationHost } from '../navigation/serviceHosts';
+import type { WithSources } from './contentSources';
+import { pairs } from './gridRows';
+import { ListenPicker } from './ListenPicker';
+import {
+  fetchHighlightsAndPastPodcasts,
+  highlightPlayerInfo,
+  type OnDemandContent,
+} from './onDemandContent';
+import { useContentSources, useLoadGate } from './useContentSources';
+
+const ON_DEMAND_SLOTS = ['ondemand'] as const;
+
+export type ListenOnDemandScreenProps = PageProps<'ListenScreen'> & WithSources;
+
+export default function ListenOnDemandScreen({
+  navigation,
+  sources: given,
+}: ListenOnDemandScreenProps) {
+  const sources = useContentSources(given);
+  const gate = useLoadGate();
+  const { colors } = useTheme();
+  const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(ON_DEMAND_SLOTS);
+  const [content, setContent] = useState<OnDemandContent>();
+
+  useEffect(() => {
+    const load = gate.start();
+    fetchHighlightsAndPastPodcasts(sources).then(
+      (loaded) => {
+        if (load.accept('content')) setContent(loaded);
+      },
+      () => {},
+    );
+    void fetchAds();
+  }, [gate, sources, fetchAds]);
+
+  const text = { color: colors.text };
+  const highlights = content?.highlights;
+
   return (
-    <PlaceholderScreen
-      name="ListenScreen"
-      header={
-        <HeaderPicker
-          navigation={navigation}
-          title="Listen"
-          opt1="On Demand"
-          opt2="Live"
-          isOptionOneSelected
-          opt1Route="ListenScreen"
-          opt2Route="ListenLiveScreen"
-          shadow
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="ListenScreen">
+      <PushNotificationHost navigation={navigation} />
+      {/* Drawn while loading too: a page whose load fails still leads to the live page. */}
+      <ListenPicker navigation={navigation} live={false} />
+      {content ? (
+        <FlatList
+          ListHeaderComponent={
+            <View style={globalStyles.screenContainer}>
+              {highlights ? (
+                <>
+                  <Text style={[globalStyles.largeSectionHeading, styles.heading, text]}>
+                    Highlights
+                  </Text>
+                  <FlatList
+                    horizontal
+                    showsHorizontalScrollIndicator={false}
+                    data={highlights}
+                    keyExtractor={(item, index) => `${item.AudioUrl}-${index}`}
+                    renderItem={({ item }) => (
+                      <TouchableOpacity
+                        onPress={() =>
+                          navigation.navigate('Player', {
+                            playerInfo: highlightPlayerInfo(item, content.prerollAddress),
+                            previousScreen: 'Listen',
+                          })
+                        }
+                        role="button"
+                        testID="highlight"
+                      >
+                        <PodcastCard
+                          title={item.Title}
+                          subtitle={item.ShowName}
+                          imageUrl={item.ImageUrl ?? ''}
+                        />
+                      </TouchableOpacity>
+                    )}
+                  />
+                </>
+              ) : null}
+              <BannerSlot
+                slot="ondemand"
+                unitId={units.ondemand}
+                adFlag={adFlag}
+                hasAdCheck={hasAdCheck}
+              />
+              <Text style={[globalStyles.largeSectionHeading, styles.heading, text]}>Podcasts</Text>
+            </View>
+          }
+          data={pairs(content.podcasts)}
+          keyExtractor={(row, index) => `${row[0].rssurl}-${index}`}
+          renderItem={({ item: row }) => (
+            <View style={[globalStyles.screenContainer, styles.gridRow]}>
+              {row.map((entry, column) => (
+                <TouchableOpacity
+                  key={column}
+                  onPress={() =>
+                    openPage(navigation, 'PodcastScreen', podcastScreenParams(entry, 'Listen'))
+                  }
+                  role="button"
+                  testID="podcast"
+                >
+                  <PodcastCard
+                    title={entry.name}
+                    subtitle=""
+                    imageUrl={entry.artworkurl ?? ''}
+                    size="verticalscroll"
+                    style={column === 1 && styles.rightEdge}
+                  />
+                </TouchableOpacity>
+              ))}
+            </View>
+          )}
         />
-      }
-    />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  heading: { marginTop: 30, marginBottom: 20 },
+  gridRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 20 },
+  rightEdge: { marginRight: 0 },
+});

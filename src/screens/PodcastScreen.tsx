@@ -1,5 +1,96 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// One podcast's page: its picture, title and description, then its episodes from its feed. The
+// header shows at once; the episodes follow when the feed is in. It loads once per visit.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-export default function PodcastScreen() {
-  return <PlaceholderScreen name="PodcastScreen" />;
+import { cardImageSource } from '../components/cards/cardImage';
+import { CARD_WIDTHS } from '../components/cards/cardWidths';
+import { PodcastEpisodeCard } from '../components/cards/PodcastEpisodeCard';
+import { globalStyles } from '../components/globalStyles';
+import type { PageProps } from '../navigation/routes';
+import type { WithSources } from './contentSources';
+import { episodeOf, fetchPodcastEpisodes, type PodcastEpisodes } from './podcastEpisodes';
+import { useContentSources, useLoadGate } from './useContentSources';
+
+export type PodcastScreenProps = PageProps<'PodcastScreen'> & WithSources;
+
+const pictureSize = { width: CARD_WIDTHS.full, height: CARD_WIDTHS.full };
+
+export default function PodcastScreen({ navigation, route, sources: given }: PodcastScreenProps) {
+  const sources = useContentSources(given);
+  const gate = useLoadGate();
+  const { colors } = useTheme();
+  const [episodes, setEpisodes] = useState<PodcastEpisodes>();
+  // An address typed by hand may bring none of the parameters.
+  const { title, description, image, rssLink = '', previousScreen = 'Home' } = route.params ?? {};
+
+  useEffect(() => {
+    const load = gate.start();
+    fetchPodcastEpisodes({ rssLink, title }, sources).then(
+      (loaded) => {
+        if (load.accept('episodes')) setEpisodes(loaded);
+      },
+      () => {},
+    );
+  }, [gate, sources, rssLink, title]);
+
+  const text = { color: colors.text };
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="PodcastScreen">
+      <FlatList
+        ListHeaderComponent={
+          <>
+            <View>
+              <Image
+                source={cardImageSource(image)}
+                style={[pictureSize, styles.picture]}
+                testID="podcast-picture"
+              />
+              <Pressable
+                onPress={() => navigation.goBack()}
+                style={styles.back}
+                role="button"
+                accessibilityLabel="Back"
+                hitSlop={8}
+              >
+                <Ionicons name="arrow-back" color="lightblue" size={30} />
+              </Pressable>
+            </View>
+            <Text style={[globalStyles.centeredMediumTitle, styles.title, text]}>{title}</Text>
+            <View style={globalStyles.screenContainer}>
+              <Text style={text}>{description}</Text>
+              <Text style={[globalStyles.sectionTitle, styles.episodesHeading, text]}>
+                Episodes
+              </Text>
+            </View>
+          </>
+        }
+        data={episodes?.items}
+        keyExtractor={(_episode, index) => String(index)}
+        renderItem={({ item }) =>
+          episodes ? (
+            <View style={[globalStyles.screenContainer, styles.row]}>
+              <PodcastEpisodeCard
+                playerInfo={episodeOf(item, episodes.source)}
+                navigation={navigation}
+                previousScreen={previousScreen}
+              />
+            </View>
+          ) : null
+        }
+        testID="episode-list"
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  picture: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
+  back: { position: 'absolute', top: 12, left: 12 },
+  title: { marginTop: 16, marginBottom: 8, paddingHorizontal: 12 },
+  episodesHeading: { marginTop: 16 },
+  row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'grey' },
+});

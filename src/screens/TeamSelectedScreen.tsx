@@ -1,5 +1,143 @@
-import { PlaceholderScreen } from './PlaceholderScreen';
+// One team's page: its podcasts, a banner and its articles. It loads once, when first shown.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-export default function TeamSelectedScreen() {
-  return <PlaceholderScreen name="TeamSelectedScreen" />;
+import { BannerSlot } from '../components/BannerSlot';
+import { NewsCard } from '../components/cards/NewsCard';
+import { PodcastCard } from '../components/cards/PodcastCard';
+import { globalStyles } from '../components/globalStyles';
+import { LoadingView } from '../components/LoadingView';
+import { useBannerAds } from '../components/useBannerAds';
+import { podcastScreenParams } from '../feeds/podcastRoute';
+import type { ArticleCardInput } from '../feeds/types';
+import { openPage } from '../navigation/openPage';
+import type { PageProps } from '../navigation/routes';
+import { PushNotificationHost } from '../navigation/serviceHosts';
+import type { WithSources } from './contentSources';
+import { fetchTeamArticles } from './teamsContent';
+import { useContentSources, useLoadGate } from './useContentSources';
+
+const TEAM_SLOTS = ['category'] as const;
+
+export type TeamSelectedScreenProps = PageProps<'TeamSelectedScreen'> & WithSources;
+
+export default function TeamSelectedScreen({
+  navigation,
+  route,
+  sources: given,
+}: TeamSelectedScreenProps) {
+  const sources = useContentSources(given);
+  const gate = useLoadGate();
+  const { colors } = useTheme();
+  const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(TEAM_SLOTS);
+  const [articles, setArticles] = useState<ArticleCardInput[]>();
+  // An address typed by hand may bring none of the parameters.
+  const { topicName = '', podcasts = [], rssLink = '' } = route.params ?? {};
+
+  useEffect(() => {
+    const load = gate.start();
+    fetchTeamArticles(rssLink, sources).then(
+      (cards) => {
+        if (load.accept('articles')) setArticles(cards);
+      },
+      () => {},
+    );
+    void fetchAds();
+  }, [gate, sources, fetchAds, rssLink]);
+
+  const text = { color: colors.text };
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="TeamSelectedScreen">
+      <PushNotificationHost navigation={navigation} />
+      {articles ? (
+        <FlatList
+          ListHeaderComponent={
+            <>
+              <View style={styles.topBar}>
+                <Pressable
+                  onPress={() => navigation.goBack()}
+                  style={styles.back}
+                  role="button"
+                  accessibilityLabel="Back"
+                  hitSlop={8}
+                >
+                  <Ionicons name="arrow-back-outline" color={colors.text} size={30} />
+                </Pressable>
+                <Text style={[globalStyles.mediumTitle, text]}>{topicName}</Text>
+              </View>
+              <View style={globalStyles.screenContainer}>
+                {podcasts.length > 0 ? (
+                  <>
+                    <Text style={[globalStyles.largeSectionHeading, text]}>
+                      Listen to a Podcast
+                    </Text>
+                    <FlatList
+                      horizontal
+                      showsHorizontalScrollIndicator={false}
+                      data={podcasts}
+                      keyExtractor={(entry, index) => `${entry.rssurl}-${index}`}
+                      renderItem={({ item: entry }) => (
+                        <TouchableOpacity
+                          onPress={() =>
+                            openPage(
+                              navigation,
+                              'PodcastScreen',
+                              podcastScreenParams(entry, 'Listen'),
+                            )
+                          }
+                          role="button"
+                        >
+                          <PodcastCard
+                            title={entry.name}
+                            subtitle=""
+                            imageUrl={entry.artworkurl ?? ''}
+                          />
+                        </TouchableOpacity>
+                      )}
+                      style={styles.podcasts}
+                    />
+                  </>
+                ) : null}
+                <BannerSlot
+                  slot="category"
+                  unitId={units.category}
+                  adFlag={adFlag}
+                  hasAdCheck={hasAdCheck}
+                />
+                <Text style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}>
+                  News
+                </Text>
+              </View>
+            </>
+          }
+          data={articles}
+          numColumns={2}
+          columnWrapperStyle={[globalStyles.screenContainer, styles.gridRow]}
+          keyExtractor={(article, index) => `${article.link}-${index}`}
+          renderItem={({ item: article }) => (
+            <NewsCard
+              navigation={navigation}
+              title={article.title}
+              imageSource={article.imageSource}
+              link={article.link}
+              size="medium"
+            />
+          )}
+        />
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { height: 80, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 10 },
+  podcasts: { marginTop: 10 },
+  newsHeading: { marginBottom: 15 },
+  gridRow: { justifyContent: 'space-between', marginBottom: 20 },
+});

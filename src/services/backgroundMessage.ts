@@ -1,11 +1,12 @@
-// The work the entry registers before any view exists.
+// What the push messaging service runs when a message arrives while the app is in the background,
+// possibly before any view exists: it shares only the key-value store with the rest of the app.
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import type { PushMessage } from '../platform/pushMessaging';
 import { StoreKeys } from '../station/persisted';
 
 /**
- * A push message that arrived while the app was in the background: its editorial page is kept
- * until a page that handles notifications is next shown. A failed write ends the handler.
+ * Keeps the message's editorial page until a page that handles notifications is next shown; the
+ * app shows no notification of its own for it. A failed write ends the handler.
  */
 export async function onMessageReceived(
   message: PushMessage,

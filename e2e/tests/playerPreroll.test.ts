@@ -1,0 +1,106 @@
+import type { Frame, Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { audioAdvances, playPause } from './playerSupport';
+import { servePrimaryVariant } from './stationVariant';
+
+const LIVE_VAST = '/ads/vast/live.xml';
+
+async function adPage(page: Page): Promise<Frame> {
+  const element = await page.locator('[data-testid="video-ad"] iframe').elementHandle();
+  const frame = await element?.contentFrame();
+  if (!frame) throw new Error('the pre-roll has no page');
+  // The frame starts out blank; the ad page is in once its video element is.
+  await frame.waitForSelector('video#ad', { state: 'attached' });
+  return frame;
+}
+
+interface AdPageGlobals {
+  isNativeApp?: unknown;
+  vidAdUrl?: unknown;
+  hacked?: unknown;
+}
+
+const globalsOf = (frame: Frame) =>
+  frame.evaluate(() => {
+    const { isNativeApp, vidAdUrl, hacked } = window as unknown as AdPageGlobals;
+    return { isNativeApp, vidAdUrl, hacked };
+  });
+
+test.describe('the pre-roll ad page', () => {
+  // Each address is a real ad's with something hostile after it, so the ad still plays.
+  const HOSTILE_QUERIES: [string, string][] = [
+    [
+      'a closing script tag',
+      '?q="</script><script>window.parent.hacked=1;window.hacked=1</script>',
+    ],
+    ['single quotes', "?q=';window.parent.hacked=1;window.hacked=1;'"],
+    ['backslashes', '?q=\\";window.parent.hacked=1;window.hacked=1;//\\'],
+    ['line breaks', '?q=a\nwindow.parent.hacked=1;window.hacked=1\r\n'],
+    ['U+2028 and U+2029', '?q=a\u2028window.parent.hacked=1;window.hacked=1\u2029'],
+    ['an HTML comment opening', '?q=<!--<script>window.hacked=1//'],
+  ];
+
+  for (const [name, query] of HOSTILE_QUERIES) {
+    test(`gets an ad address with ${name} whole, and plays the ad`, async ({
+      page,
+      faults,
+      request,
+      service,
+    }) => {
+      const address = `${service.url}${LIVE_VAST}${query}`;
+      await servePrimaryVariant(faults, request, service.url, {
+        app_ads: { live_preroll: address },
+      });
+      // A slow ad answer keeps the ad page up while its globals are read.
+      await faults.add({ path: LIVE_VAST, fault: 'latency', delayMs: 1000 });
+      await page.goto('/player');
+      await expect(page.getByTestId('video-ad')).toBeVisible();
+      const frame = await adPage(page);
+      expect(await globalsOf(frame)).toEqual({
+        isNativeApp: true,
+        vidAdUrl: address,
+        hacked: undefined,
+      });
+
+      // The ad itself plays from the address, hostile tail and all.
+      await expect
+        .poll(() =>
+          frame.evaluate(() => document.querySelector<HTMLVideoElement>('video#ad')?.currentTime),
+        )
+        .toBeGreaterThan(1);
+      await expect(playPause(page)).toBeVisible({ timeout: 20_000 });
+      expect(await audioAdvances(page)).toBe(true);
+      expect(await page.evaluate(() => (window as AdPageGlobals).hacked)).toBeUndefined();
+    });
+  }
+
+  test('opens the gate on "adsDone" alone', async ({ page, faults }) => {
+    await faults.add({ path: LIVE_VAST, fault: 'stall' });
+    await page.goto('/player');
+    await expect(page.getByTestId('video-ad')).toBeVisible();
+    const frame = await adPage(page);
+    for (const text of ['adsDone now', ' adsDone', 'ADSDONE']) {
+      await frame.evaluate((data) => window.parent.postMessage(data, '*'), text);
+    }
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('video-ad')).toBeVisible();
+    await expect(playPause(page)).toHaveCount(0);
+
+    await frame.evaluate(() => window.parent.postMessage('adsDone', '*'));
+    await expect(playPause(page)).toBeVisible();
+    expect(await audioAdvances(page)).toBe(true);
+  });
+
+  test('lets an item without an ad address play at once', async ({
+    page,
+    faults,
+    request,
+    service,
+  }) => {
+    await servePrimaryVariant(faults, request, service.url, { app_ads: {} });
+    await page.goto('/player');
+    await expect(playPause(page)).toBeVisible();
+    expect(await audioAdvances(page)).toBe(true);
+  });
+});

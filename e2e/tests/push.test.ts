@@ -1,0 +1,158 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+const PENDING_KEY = 'notify_openEditorial';
+const ARTICLE = '/pages/articles/gulls-injury-update.html';
+
+interface Message {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, string>;
+}
+
+async function send(request: APIRequestContext, serviceUrl: string, message: Message) {
+  const response = await request.post(`${serviceUrl}/push/send`, { data: message });
+  expect(response.ok()).toBe(true);
+  const { delivered } = (await response.json()) as { delivered: number };
+  expect(delivered, 'apps listening to the relay').toBeGreaterThan(0);
+}
+
+/**
+ * Opens the app and waits until it listens to the relay and a notification host is on show,
+ * which writes the messaging permission it was given.
+ */
+async function openListening(page: Page): Promise<void> {
+  const stream = page.waitForResponse((response) => response.url().endsWith('/push/events'));
+  const hostShown = page.waitForEvent('console', (line) =>
+    line.text().startsWith('Authorization status:'),
+  );
+  await page.goto('/');
+  await Promise.all([stream, hostShown]);
+}
+
+/** Console lines that are exactly `text`, counted from now on. */
+function countLines(page: Page, text: string): () => number {
+  let count = 0;
+  page.on('console', (line) => {
+    if (line.text() === text) count++;
+  });
+  return () => count;
+}
+
+const banners = (page: Page) => page.getByTestId('notification-banner');
+const webViewFrames = (page: Page) => page.getByTestId('web-view').locator('iframe');
+const homeTab = (page: Page) => page.getByRole('tablist').getByRole('button', { name: 'Home' });
+
+async function setHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hide) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (hide ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+const pending = (page: Page) =>
+  page.evaluate((key) => window.localStorage.getItem(key), PENDING_KEY);
+
+test.describe('push alerts in the foreground', () => {
+  test('show once and open their page once, in the home tab, when pressed', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const article = `${service.url}${ARTICLE}`;
+    const pressLines = countLines(page, article);
+    await openListening(page);
+
+    await send(request, service.url, {
+      notification: { title: 'Injury update', body: 'The Gulls lose their captain' },
+      data: { openEditorial: article },
+    });
+    // The home page places two notification hosts; the alert still shows once.
+    await expect(banners(page)).toHaveCount(1);
+    await expect(banners(page)).toContainText('The Gulls lose their captain');
+
+    await banners(page).getByRole('button', { name: 'Injury update' }).click();
+    await expect(banners(page)).toHaveCount(0);
+    await expect(webViewFrames(page)).toHaveAttribute('src', article);
+    await expect(webViewFrames(page)).toHaveCount(1);
+    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    expect(pressLines()).toBe(1);
+  });
+
+  test('a dismissed alert only writes to the console', async ({ page, request, service }) => {
+    const dismissed = page.waitForEvent('console', (line) =>
+      line.text().startsWith('User dismissed notification'),
+    );
+    await openListening(page);
+    await send(request, service.url, {
+      notification: { title: 'Kick-off', body: 'Now on air' },
+      data: { openEditorial: `${service.url}${ARTICLE}` },
+    });
+    await banners(page).getByRole('button', { name: 'Dismiss notification' }).click();
+    await dismissed;
+    await expect(banners(page)).toHaveCount(0);
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+    expect(await pending(page)).toBeNull();
+  });
+
+  test.describe('open nothing when pressed', () => {
+    for (const [name, data] of [
+      ['without an editorial page', {}],
+      ['with a script address', { openEditorial: 'javascript:alert(document.cookie)' }],
+    ] as const) {
+      test(name, async ({ page, request, service }) => {
+        await openListening(page);
+        await send(request, service.url, { notification: { title: 'Score alert' }, data });
+        await banners(page).getByRole('button', { name: 'Score alert' }).click();
+        // The press is handled as the banner goes; a page it opened would be drawn moments later.
+        await expect(banners(page)).toHaveCount(0);
+        await page.waitForTimeout(500);
+        await expect(page.getByTestId('web-view')).toHaveCount(0);
+        await expect(page.getByTestId('link-refused')).toHaveCount(0);
+        await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+      });
+    }
+  });
+});
+
+test.describe('push alerts in the background', () => {
+  test('keep the page, which the next start opens on the home page', async ({
+    page,
+    request,
+    service,
+  }) => {
+    const article = `${service.url}${ARTICLE}`;
+    await openListening(page);
+    await setHidden(page, true);
+    await send(request, service.url, {
+      notification: { title: 'Injury update', body: 'The Gulls lose their captain' },
+      data: { openEditorial: article },
+    });
+    await expect.poll(() => pending(page)).toBe(article);
+    await setHidden(page, false);
+    // Hosts already on show leave the page for the next start.
+    await expect(banners(page)).toHaveCount(0);
+    await expect(page.getByTestId('web-view')).toHaveCount(0);
+
+    await page.reload();
+    await expect(webViewFrames(page)).toHaveAttribute('src', article);
+    await expect(page.getByTestId('web-view')).toHaveCount(1);
+    await expect(homeTab(page)).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => pending(page)).toBeNull();
+  });
+
+  test('without an editorial page store nothing', async ({ page, request, service }) => {
+    await openListening(page);
+    await setHidden(page, true);
+    await send(request, service.url, { notification: { title: 'Kick-off' }, data: {} });
+    // The relay delivers in order: once the next alert shows, the one before has been handled.
+    await setHidden(page, false);
+    await send(request, service.url, { notification: { title: 'Half-time' }, data: {} });
+    await expect(banners(page)).toHaveCount(1);
+    await expect(banners(page)).toContainText('Half-time');
+    expect(await pending(page)).toBeNull();
+  });
+});

@@ -1,0 +1,71 @@
+// `npm run push -- --title "…" --body "…" [--open URL] [--url http://127.0.0.1:8080]`: sends one
+// push message through the content service's relay to every web app that has it open, as an
+// editor's alert reaches the phones. Exit codes: 0 delivered, 1 not delivered, 2 bad arguments.
+import { parseArgs } from 'node:util';
+
+const USAGE =
+  'usage: npm run push -- --title "…" --body "…" [--open URL] [--url http://127.0.0.1:8080]';
+
+function readArguments(args) {
+  const { values } = parseArgs({
+    args,
+    options: {
+      title: { type: 'string' },
+      body: { type: 'string' },
+      open: { type: 'string' },
+      url: { type: 'string', default: 'http://127.0.0.1:8080' },
+    },
+    strict: true,
+  });
+  if (values.title === undefined || values.body === undefined) {
+    throw new Error('--title and --body are both needed');
+  }
+  let service;
+  try {
+    service = new URL(values.url);
+  } catch {
+    throw new Error(`--url is not an address: ${values.url}`);
+  }
+  return { title: values.title, body: values.body, open: values.open, service };
+}
+
+async function main() {
+  let options;
+  try {
+    options = readArguments(process.argv.slice(2));
+  } catch (error) {
+    console.error(`${error.message}\n${USAGE}`);
+    return 2;
+  }
+  const message = {
+    notification: { title: options.title, body: options.body },
+    data: options.open === undefined ? {} : { openEditorial: options.open },
+  };
+  const endpoint = new URL('/push/send', options.service);
+
+  let response;
+  try {
+    response = await fetch(endpoint, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(message),
+      signal: AbortSignal.timeout(10_000),
+    });
+  } catch (error) {
+    console.error(`No content service answered at ${endpoint}: ${error.cause?.message ?? error}`);
+    return 1;
+  }
+  const answer = await response.json().catch(() => ({}));
+  if (!response.ok) {
+    console.error(`The relay refused the message (${response.status}): ${answer.error ?? ''}`);
+    return 1;
+  }
+  if (!answer.delivered) {
+    console.error(`No app has the relay at ${options.service.origin} open; nothing was delivered.`);
+    return 1;
+  }
+  console.log(`Delivered to ${answer.delivered} app${answer.delivered === 1 ? '' : 's'}.`);
+  return 0;
+}
+
+process.exitCode = await main();

@@ -1,0 +1,118 @@
+import { durationLine, publishedLine } from './episodeLines';
+import { readFeedDate } from './feedDate';
+import { headline } from './headline';
+
+describe('reading a feed date', () => {
+  it.each([
+    ['RFC 822 in GMT', 'Tue, 14 Jan 2025 08:00:00 GMT', '2025-01-14T08:00:00.000Z'],
+    [
+      'RFC 822 with a numeric offset',
+      'Sun, 12 Jan 2025 17:00:00 -0700',
+      '2025-01-13T00:00:00.000Z',
+    ],
+    ['RFC 822 with a named US zone', 'Thu, 09 Jan 2025 20:00:00 EST', '2025-01-10T01:00:00.000Z'],
+    ['RFC 822 without weekday or seconds', '3 Mar 2022 12:30 +0000', '2022-03-03T12:30:00.000Z'],
+    [
+      'RFC 822 with a two-digit year and full month',
+      '05 March 22 09:00:00 UT',
+      '2022-03-05T09:00:00.000Z',
+    ],
+    [
+      'RFC 822 with an unknown zone name, as UTC',
+      'Mon, 06 Jan 2025 12:00:00 XYZ',
+      '2025-01-06T12:00:00.000Z',
+    ],
+    ['RFC 3339 in UTC', '2025-01-14T15:00:00Z', '2025-01-14T15:00:00.000Z'],
+    [
+      'RFC 3339 with an offset and fraction',
+      '2025-01-09T14:30:00.250-08:00',
+      '2025-01-09T22:30:00.000Z',
+    ],
+    ['a date alone, as UTC midnight', '2026-03-04', '2026-03-04T00:00:00.000Z'],
+    ['surrounding white space', '\n  2025-01-14T15:00:00Z  ', '2025-01-14T15:00:00.000Z'],
+  ])('reads %s', (_case, text, iso) => {
+    expect(readFeedDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each([
+    ['empty text', ''],
+    ['words', 'last Tuesday'],
+    ['an impossible day', 'Mon, 30 Feb 2025 12:00:00 GMT'],
+    ['an impossible hour', '2025-01-14T25:00:00Z'],
+    ['an unknown month', '14 Foo 2025 12:00:00 GMT'],
+  ])('reads nothing from %s', (_case, text) => {
+    expect(readFeedDate(text)).toBeUndefined();
+  });
+});
+
+describe('episode date line', () => {
+  it.each([
+    ['UTC', 'Thu, 03 Mar 2022 15:00:00 GMT', 'UTC', 'Mar 3, 2022'],
+    [
+      'a zone west of UTC, just after midnight UTC',
+      '2025-01-14T00:30:00Z',
+      'America/Los_Angeles',
+      'Jan 13, 2025',
+    ],
+    [
+      'a zone east of UTC, late in the UTC day',
+      'Mon, 13 Jan 2025 23:30:00 GMT',
+      'Asia/Tokyo',
+      'Jan 14, 2025',
+    ],
+    [
+      'the device zone without a name',
+      '2025-07-04T12:00:00Z',
+      undefined,
+      expect.stringMatching(/^Jul [345], 2025$/),
+    ],
+  ])('writes the short en-US date in %s', (_case, published, zone, line) => {
+    expect(publishedLine(published, zone)).toEqual(line);
+  });
+
+  it.each([undefined, 'soon'])('gives no line for %p', (published) => {
+    expect(publishedLine(published, 'UTC')).toBeUndefined();
+  });
+});
+
+describe('episode duration line', () => {
+  it.each([
+    ['59', '0 minutes'],
+    ['60', '1 minutes'],
+    ['3600', '1 hours 0 minutes'],
+    ['3660', '1 hours 1 minutes'],
+    ['36300', '10 hours 5 minutes'],
+    ['86399', '23 hours 59 minutes'],
+    ['90000', '1 hours 0 minutes'],
+    ['86400000000000000000059', '0 minutes'],
+    [' 3723 ', '1 hours 2 minutes'],
+    ['48:02', '48 minutes'],
+    ['10:00', '10 minutes'],
+    ['1:05:40', '1 hours 5 minutes'],
+    ['01:02:03', '1 hours 2 minutes'],
+    ['25:00:00', '1 hours 0 minutes'],
+  ])('reads %p as %p', (duration, line) => {
+    expect(durationLine(duration)).toBe(line);
+  });
+
+  it.each([undefined, '', 'an hour', '12.5', '-60', '1:60', '1:02:60', '1::02'])(
+    'gives no line for %p',
+    (duration) => {
+      expect(durationLine(duration)).toBeUndefined();
+    },
+  );
+});
+
+describe('news headline', () => {
+  it.each([
+    [
+      'Gulls Playoff Tickets: When &amp; Where to Buy',
+      'Gulls Playoff Tickets: When & Where to Buy',
+    ],
+    ['Lynx&#8217; guard &#x2014; again', 'Lynx’ guard — again'],
+    ['&quot;Quoted&quot; &lt;b&gt;', '"Quoted" <b>'],
+    ['Plain & simple', 'Plain & simple'],
+  ])('decodes %p', (title, shown) => {
+    expect(headline(title)).toBe(shown);
+  });
+});

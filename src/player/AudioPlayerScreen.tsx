@@ -1,0 +1,222 @@
+// The audio player page of the Player tab. It shows the loading indicator until the engine is
+// ready for the item, the item's pre-roll ad alone until the ad is done, and then the player: the
+// artwork, the title, the progress of an on-demand item, the controls, the live video switch, the
+// banner and, for a live station, today's schedule.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useTheme } from '@react-navigation/native';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { BannerSlot } from '../components/BannerSlot';
+import { MoreMenu } from '../components/MoreMenu';
+import { useBannerAds } from '../components/useBannerAds';
+import type { AudioPlayerInputs, PageProps } from '../navigation/routes';
+import { usePlaybackState, useProgress } from './engine';
+import { LiveVideo } from './LiveVideo';
+import { PlayerControls } from './PlayerControls';
+import { createPlayerController, type PlayerServices } from './playerController';
+import { backTarget } from './playerItem';
+import { PlayerProgress } from './PlayerProgress';
+import { playerServices } from './playerServices';
+import { playerFace } from './playerState';
+import { StreamSwitch } from './StreamSwitch';
+import { TodaysSchedule } from './TodaysSchedule';
+import { VideoAd } from './VideoAd';
+
+export type AudioPlayerScreenProps = PageProps<'PlayerScreen'> &
+  AudioPlayerInputs & { services?: PlayerServices };
+
+const PLAYER_SLOT = ['player'] as const;
+const SKIP_SECONDS = 15;
+
+const UNPLAYABLE_MESSAGE = "This stream can't be played right now";
+
+export default function AudioPlayerScreen({
+  navigation,
+  setPlayingIcon,
+  info,
+  previousScreen,
+  services = playerServices,
+}: AudioPlayerScreenProps) {
+  const { colors } = useTheme();
+  const [controller] = useState(() => createPlayerController(services));
+  useEffect(() => controller.reportPlayingTo(setPlayingIcon), [controller, setPlayingIcon]);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const progress = useProgress();
+  // Subscribed to for its redraws alone: each one syncs the play/pause state below.
+  usePlaybackState();
+  const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(PLAYER_SLOT);
+
+  const createdWithItem = useRef(info !== undefined);
+  useEffect(() => {
+    void controller.setUpPlayer(createdWithItem.current);
+    void controller.getUserLocation();
+    void fetchAds();
+    console.log('fetchAds');
+  }, [controller, fetchAds]);
+
+  useEffect(() => {
+    if (state.setUpDone && info) void controller.setPlayer(info);
+  }, [controller, state.setUpDone, info]);
+
+  // After every redraw, so that a play or pause from the notification, the lock screen or a
+  // headset shows here and on the tab bar.
+  useEffect(() => {
+    void controller.checkPState();
+  });
+
+  const face = playerFace(state);
+  if (face === 'preroll') {
+    return (
+      <View style={styles.page} testID="PlayerScreen">
+        <VideoAd videoAdURL={state.item?.videoAdURL} setPlayAd={controller.setPlayAd} />
+      </View>
+    );
+  }
+
+  const text = { color: colors.text };
+  const header = (
+    <View style={styles.header}>
+      <Pressable
+        onPress={() => navigation.navigate(backTarget(previousScreen))}
+        role="button"
+        aria-label="Back"
+        hitSlop={8}
+        testID="player-back"
+      >
+        <Ionicons name="arrow-back-outline" size={25} color={colors.text} />
+      </Pressable>
+      <MoreMenu navigation={navigation} />
+    </View>
+  );
+
+  if (face === 'loading') {
+    return (
+      <View
+        style={[styles.page, styles.centred, { backgroundColor: colors.background }]}
+        testID="PlayerScreen"
+      >
+        <ActivityIndicator size="large" color={colors.text} testID="player-loading" />
+      </View>
+    );
+  }
+
+  if (face === 'unplayable') {
+    return (
+      <View style={[styles.page, { backgroundColor: colors.background }]} testID="PlayerScreen">
+        {header}
+        <View style={styles.centred} testID="player-unplayable">
+          <Text style={[styles.title, text]}>{UNPLAYABLE_MESSAGE}</Text>
+          <Pressable
+            onPress={controller.retry}
+            role="button"
+            style={[styles.retry, { backgroundColor: colors.text }]}
+            testID="player-retry"
+          >
+            <Text style={{ color: colors.background }}>Try again</Text>
+          </Pressable>
+        </View>
+      </View>
+    );
+  }
+
+  const { item, liveStation, videoMode, guide } = state;
+  return (
+    <ScrollView
+      style={[styles.page, { backgroundColor: colors.background }]}
+      contentContainerStyle={styles.content}
+      testID="PlayerScreen"
+    >
+      {header}
+      {videoMode ? (
+        <>
+          <LiveVideo
+            url={item?.videoAvailable ? (item.liveStreamVideoUrl ?? null) : null}
+            paused={state.videoPaused}
+            onLoad={(data) => console.log('loaded: ', data)}
+            onEnd={controller.videoEnded}
+          />
+          <Text style={[styles.title, styles.videoTitle, text]} testID="player-title">
+            {item?.title ?? ''}
+          </Text>
+        </>
+      ) : (
+        <View style={styles.column}>
+          {item?.image ? (
+            <Image source={{ uri: item.image }} style={styles.artwork} testID="player-artwork" />
+          ) : null}
+          <Text style={[styles.title, text]} testID="player-title">
+            {item?.title ?? ''}
+          </Text>
+          {liveStation ? null : (
+            <PlayerProgress
+              progress={progress}
+              colour={colors.text}
+              onSlidingStart={controller.slidingStarted}
+              onSlidingComplete={controller.slidingCompleted}
+            />
+          )}
+          <PlayerControls
+            liveStation={liveStation}
+            paused={state.paused}
+            muted={state.muted}
+            rate={state.rate}
+            colour={colors.text}
+            onMute={controller.toggleMute}
+            onRate={controller.cycleRate}
+            onSkipBack={() => controller.skip(-SKIP_SECONDS, progress.position)}
+            onPlayPause={() => void controller.togglePlayPause()}
+            onSkipForward={() => controller.skip(SKIP_SECONDS, progress.position)}
+            onShare={controller.share}
+          />
+          {item ? (
+            <Text style={[styles.description, text]} testID="player-description">
+              {item.description ?? ''}
+            </Text>
+          ) : null}
+        </View>
+      )}
+      {item?.videoAvailable ? (
+        <StreamSwitch
+          videoMode={videoMode}
+          colour={colors.text}
+          background={colors.background}
+          onPress={videoMode ? controller.changeBackToAudio : controller.changeToVideo}
+        />
+      ) : null}
+      <BannerSlot slot="player" unitId={units.player} adFlag={adFlag} hasAdCheck={hasAdCheck} />
+      {liveStation && guide ? (
+        <View style={styles.column}>
+          <TodaysSchedule entries={guide.entries} textColour={colors.text} />
+        </View>
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { flexGrow: 1 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+  },
+  column: { width: '90%', alignSelf: 'center' },
+  artwork: { width: '100%', aspectRatio: 1, borderRadius: 15, marginTop: 60, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
+  videoTitle: { marginVertical: 15 },
+  description: { textAlign: 'center', marginBottom: 20 },
+  retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 15 },
+});

@@ -1,0 +1,121 @@
+// The player's row of controls. A live station has mute, play/pause and share; anything else has
+// rate, skip back and forward, play/pause and share.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+
+import { rateLabel } from './playbackRate';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface PlayerControlsProps {
+  liveStation: boolean;
+  paused: boolean;
+  muted: boolean;
+  rate: number;
+  colour: string;
+  onMute: () => void;
+  onRate: () => void;
+  onSkipBack: () => void;
+  onPlayPause: () => void;
+  onSkipForward: () => void;
+  onShare: () => void;
+}
+
+interface IconButtonProps {
+  icon: IconName;
+  size: number;
+  label: string;
+  colour: string;
+  onPress: () => void;
+  /** A turn, and a mirror, of the icon. */
+  transform?: StyleProp<TextStyle>;
+  testID: string;
+}
+
+function IconButton({ icon, size, label, colour, onPress, transform, testID }: IconButtonProps) {
+  return (
+    <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={8} testID={testID}>
+      <Ionicons name={icon} size={size} color={colour} style={transform} />
+    </Pressable>
+  );
+}
+
+const SKIP_BACK: TextStyle = { transform: [{ rotate: '-45deg' }, { scaleX: -1 }] };
+const SKIP_FORWARD: TextStyle = { transform: [{ rotate: '45deg' }] };
+
+export function PlayerControls(props: PlayerControlsProps) {
+  const { liveStation, paused, muted, rate, colour } = props;
+  return (
+    <View style={styles.row} testID="player-controls">
+      {liveStation ? (
+        <IconButton
+          icon={muted ? 'volume-mute-outline' : 'volume-high-outline'}
+          size={25}
+          label={muted ? 'Unmute' : 'Mute'}
+          colour={colour}
+          onPress={props.onMute}
+          testID="player-mute"
+        />
+      ) : (
+        <>
+          <Pressable
+            onPress={props.onRate}
+            role="button"
+            aria-label="Playback rate"
+            hitSlop={8}
+            testID="player-rate"
+          >
+            <Text style={[styles.rate, { color: colour }]}>{rateLabel(rate)}</Text>
+          </Pressable>
+          <IconButton
+            icon="refresh"
+            size={25}
+            label="Back 15 seconds"
+            colour={colour}
+            onPress={props.onSkipBack}
+            transform={SKIP_BACK}
+            testID="player-skip-back"
+          />
+        </>
+      )}
+      <IconButton
+        icon={paused ? 'play' : 'pause'}
+        size={35}
+        label={paused ? 'Play' : 'Pause'}
+        colour={colour}
+        onPress={props.onPlayPause}
+        testID="player-play-pause"
+      />
+      {liveStation ? null : (
+        <IconButton
+          icon="refresh"
+          size={25}
+          label="Forward 15 seconds"
+          colour={colour}
+          onPress={props.onSkipForward}
+          transform={SKIP_FORWARD}
+          testID="player-skip-forward"
+        />
+      )}
+      <IconButton
+        icon="share-outline"
+        size={25}
+        label="Share"
+        colour={colour}
+        onPress={props.onShare}
+        testID="player-share"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    alignItems: 'center',
+    marginVertical: 20,
+  },
+  rate: { fontSize: 20 },
+});

@@ -1,0 +1,70 @@
+// The on-demand item's progress: a slider from 0 to the duration at the engine's position, and the
+// time text under it. Dragging pauses; letting go seeks there and plays.
+import Ionicons from '@expo/vector-icons/Ionicons';
+import Slider from '@react-native-community/slider';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View, type ImageURISource } from 'react-native';
+
+import type { Progress } from './engineTypes';
+import { secondsToTime } from './timeText';
+
+export interface PlayerProgressProps {
+  progress: Progress;
+  colour: string;
+  onSlidingStart: () => void;
+  onSlidingComplete: (position: number) => void;
+}
+
+/** The "ellipse" icon as the slider's thumb; the browser cannot draw icons into images. */
+function useThumbImage(colour: string): ImageURISource | undefined {
+  const [image, setImage] = useState<ImageURISource>();
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    let shown = true;
+    Ionicons.getImageSource('ellipse', 15, colour).then(
+      (source) => {
+        if (shown && source) setImage(source);
+      },
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [colour]);
+  return image;
+}
+
+export function PlayerProgress({
+  progress,
+  colour,
+  onSlidingStart,
+  onSlidingComplete,
+}: PlayerProgressProps) {
+  const thumbImage = useThumbImage(colour);
+  return (
+    <View testID="player-progress">
+      <Slider
+        style={styles.slider}
+        minimumValue={0}
+        maximumValue={progress.duration}
+        value={progress.position}
+        minimumTrackTintColor="grey"
+        maximumTrackTintColor="lightgrey"
+        thumbTintColor={colour}
+        thumbImage={thumbImage}
+        tapToSeek
+        onSlidingStart={onSlidingStart}
+        onSlidingComplete={onSlidingComplete}
+        testID="player-slider"
+      />
+      <Text style={[styles.time, { color: colour }]} testID="player-time">
+        {`${secondsToTime(progress.position)} / ${secondsToTime(progress.duration)}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  slider: { width: '100%', height: 40 },
+  time: { fontSize: 12 },
+});

@@ -1,0 +1,534 @@
+import { setPlayerShowData } from '../station/showData';
+import type { GuideForNow, PlayerInfo, QueueTrack, StationDocument } from '../station/types';
+import { EngineState } from './engineTypes';
+import { createPlayerController, type PlayerEngine, type PlayerServices } from './playerController';
+import { playerFace } from './playerState';
+import type { ReadyOutcome } from './waitForReady';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: unknown) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** An engine that records what it is told and queues one track, as the browser's does. */
+function fakeEngine() {
+  const calls: string[] = [];
+  let queue: QueueTrack[] = [];
+  const engine = {
+    setupPlayer: jest.fn(async () => {
+      calls.push('setupPlayer');
+    }),
+    updateOptions: jest.fn(async () => undefined),
+    getQueue: jest.fn(async () => [...queue]),
+    getState: jest.fn(async () => EngineState.Loading),
+    add: jest.fn(async (tracks: QueueTrack[]) => {
+      calls.push(`add ${tracks[0].url}`);
+      queue = [tracks[0]];
+    }),
+    reset: jest.fn(async () => {
+      calls.push('reset');
+      queue = [];
+    }),
+    play: jest.fn(async () => {
+      calls.push('play');
+    }),
+    pause: jest.fn(async () => {
+      calls.push('pause');
+    }),
+    seekTo: jest.fn(async (position: number) => {
+      calls.push(`seek ${position}`);
+    }),
+    setRate: jest.fn(async (rate: number) => {
+      calls.push(`rate ${rate}`);
+    }),
+    setVolume: jest.fn(async (volume: number) => {
+      calls.push(`volume ${volume}`);
+    }),
+    addEventListener: jest.fn(() => ({ remove: () => undefined })),
+  } satisfies PlayerEngine;
+  return { engine, calls, queue: () => queue };
+}
+
+function fakeStore(initial: Record<string, string> = {}) {
+  const values = new Map(Object.entries(initial));
+  return {
+    values,
+    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
+    setItem: jest.fn(async (key: string, value: string) => {
+      values.set(key, value);
+    }),
+  };
+}
+
+const PRIMARY_DOC: StationDocument = {
+  timezone: 'US/Pacific',
+  name_full: 'Sports Radio 97.3 KZQX',
+  name_display: '97.3 KZQX',
+  schedules: {
+    '102': {
+      repeat: 'Weekly',
+      repeat_value: ['Wednesday'],
+      begin: '06:00',
+      end: '10:00',
+      program: '3002',
+    },
+  },
+  events: {},
+  programs: { '3002': { name: 'The Morning Huddle' } },
+  $links_streams: [{ url: 'x' }, { url: 'https://content.test/live/KZQX-FM/hi.mp3' }],
+  app_ads: { live_preroll: 'https://content.test/ads/vast/live.xml' },
+};
+
+// A Wednesday at 08:00 in Los Angeles, so the morning show is on air.
+const clock = { now: () => new Date('2026-03-04T16:00:00Z'), deviceZone: 'America/Los_Angeles' };
+
+function guideNamed(name: string): GuideForNow {
+  return { entries: [], onair: null, next: null, expires: 1000, name } as GuideForNow;
+}
+
+const highlight: PlayerInfo = {
+  title: 'Gulls Walk-Off Field Goal Call',
+  ShowName: 'Drive Time Double Coverage',
+  AudioUrl: 'https://content.test/media/highlights/gulls-walk-off.mp3',
+  shareUrl: 'https://content.test/pages/highlights.html#gulls-walk-off',
+  videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+};
+
+const liveItem = (stationId: string): PlayerInfo => ({
+  title: `${stationId} live`,
+  ShowName: 'On Air',
+  AudioUrl: `https://content.test/live/${stationId}/hi.mp3`,
+  liveStation: true,
+  stationId,
+});
+
+interface Setup {
+  store?: ReturnType<typeof fakeStore>;
+  waitOutcome?: () => Promise<ReadyOutcome>;
+  loadGuide?: PlayerServices['loadGuide'];
+  fetchDocument?: PlayerServices['fetchDocument'];
+  share?: PlayerServices['share'];
+}
+
+function makePlayer(setup: Setup = {}) {
+  const fake = fakeEngine();
+  const store = setup.store ?? fakeStore();
+  const log = jest.fn();
+  const playing: boolean[] = [];
+  const showAlert = jest.fn();
+  const share = jest.fn(setup.share ?? (async () => undefined));
+  const waitForReady = jest.fn(setup.waitOutcome ?? (async (): Promise<ReadyOutcome> => 'ready'));
+  const services: PlayerServices = {
+    engine: fake.engine,
+    store,
+    fetchDocument: setup.fetchDocument ?? (async () => PRIMARY_DOC),
+    loadGuide: setup.loadGuide ?? (async (stationId) => guideNamed(stationId)),
+    resolveLive: (doc, request) => setPlayerShowData(doc, request, { clock }),
+    waitForReady,
+    share,
+    showAlert,
+    log,
+    config: { stationPrimary: { stationId: 'KZQX-FM' }, tunerBase: 'https://tuner.test' },
+  };
+  const controller = createPlayerController(services);
+  controller.reportPlayingTo((value) => playing.push(value));
+  const lines = () => log.mock.calls.map((call) => String(call[0]));
+  return { controller, ...fake, store, log, lines, playing, showAlert, share, waitForReady };
+}
+
+const face = (player: ReturnType<typeof makePlayer>) => playerFace(player.controller.getState());
+
+describe('opening the player without an item', () => {
+  it('plays the primary station live, with the stored position, after its pre-roll', async () => {
+    const player = makePlayer({
+      store: fakeStore({ user_location_lat: '-12.5', user_location_lon: '130.8' }),
+    });
+    void player.controller.getUserLocation();
+    expect(face(player)).toBe('loading');
+    await player.controller.setUpPlayer(false);
+
+    const state = player.controller.getState();
+    expect(state.item).toMatchObject({
+      title: 'The Morning Huddle',
+      AudioUrl:
+        'https://content.test/live/KZQX-FM/hi.mp3?lat=-12.5&lon=130.8&aw_0_1st.playerid=AppQuillmere',
+      videoAdURL: 'https://content.test/ads/vast/live.xml',
+    });
+    expect([state.liveStation, state.setUpDone, state.guide]).toEqual([
+      true,
+      true,
+      guideNamed('KZQX-FM'),
+    ]);
+    expect(player.calls).toEqual(['setupPlayer', `add ${state.item?.AudioUrl}`]);
+    expect(face(player)).toBe('preroll');
+    expect(player.lines()).toEqual(
+      expect.arrayContaining(['entered setupplayer', 'setup done', 'end of setUpPlayer()']),
+    );
+
+    player.controller.setPlayAd(false);
+    player.controller.setPlayAd(false);
+    expect(player.calls.filter((call) => call === 'play')).toHaveLength(1);
+    expect(player.store.values.get('PlayPause')).toBe('play');
+    expect(player.playing).toEqual([true]);
+    expect([player.controller.getState().paused, face(player)]).toEqual([false, 'player']);
+  });
+
+  it('tells the listener at once when the station cannot be loaded, and tries again on request', async () => {
+    const fetchDocument = jest
+      .fn<Promise<StationDocument>, [string]>()
+      .mockRejectedValueOnce(new Error('503'))
+      .mockResolvedValue(PRIMARY_DOC);
+    const player = makePlayer({ fetchDocument });
+    await player.controller.setUpPlayer(false);
+    expect(player.lines()).toContain('inner setup error: ');
+    expect(player.waitForReady).not.toHaveBeenCalled();
+    expect(face(player)).toBe('unplayable');
+
+    player.controller.retry();
+    await settle();
+    expect(face(player)).toBe('preroll');
+  });
+
+  it('passes over a failed set-up and goes on', async () => {
+    const player = makePlayer();
+    player.engine.setupPlayer.mockRejectedValueOnce(new Error('already set up'));
+    await player.controller.setUpPlayer(true);
+    expect(player.lines()).toEqual([
+      'entered setupplayer',
+      'setup error: ',
+      'end of setUpPlayer()',
+    ]);
+    expect(player.engine.updateOptions).toHaveBeenCalled();
+    expect(player.controller.getState().setUpDone).toBe(true);
+    expect(player.engine.add).not.toHaveBeenCalled();
+  });
+
+  it('gives way to an item given while it is still setting up', async () => {
+    const player = makePlayer();
+    const setUp = deferred<void>();
+    player.engine.setupPlayer.mockReturnValueOnce(setUp.promise);
+    player.controller.subscribe(() => {
+      const { setUpDone, item } = player.controller.getState();
+      if (setUpDone && !item) void player.controller.setPlayer(highlight);
+    });
+    const running = player.controller.setUpPlayer(false);
+    setUp.resolve();
+    await running;
+    await settle();
+    expect(player.queue()).toEqual([expect.objectContaining({ url: highlight.AudioUrl })]);
+    expect(player.engine.add).toHaveBeenCalledTimes(1);
+    expect(player.controller.getState().item).toBe(highlight);
+  });
+});
+
+describe('the wait for the engine', () => {
+  it.each<ReadyOutcome>(['timedOut', 'failed'])(
+    'ends on "%s" with the message, lets the stream go, and tries again on request',
+    async (outcome) => {
+      const outcomes: ReadyOutcome[] = [outcome, 'ready'];
+      const player = makePlayer({ waitOutcome: async () => outcomes.shift() ?? 'ready' });
+      await player.controller.setUpPlayer(true);
+      await player.controller.setPlayer(highlight);
+      expect(face(player)).toBe('unplayable');
+      expect(player.calls).toEqual(['setupPlayer', `add ${highlight.AudioUrl}`, 'reset']);
+
+      player.controller.retry();
+      await settle();
+      expect(face(player)).toBe('preroll');
+      expect(player.queue()).toEqual([expect.objectContaining({ url: highlight.AudioUrl })]);
+    },
+  );
+
+  it('shows the message at once for an item without an audio address', async () => {
+    const player = makePlayer();
+    await player.controller.setPlayer({ title: 'No audio' });
+    expect(player.lines()).toContain('Try block error');
+    expect(player.waitForReady).not.toHaveBeenCalled();
+    expect(face(player)).toBe('unplayable');
+  });
+});
+
+describe('a newer item always wins', () => {
+  type Hold = 'getQueue' | 'reset' | 'waitForReady' | 'loadGuide';
+
+  it.each<Hold>(['getQueue', 'reset', 'waitForReady', 'loadGuide'])(
+    'an older load held at %s changes nothing when it finishes late',
+    async (hold) => {
+      const held = deferred<unknown>();
+      let holding = false;
+      const heldOr = <T>(place: Hold, value: T): Promise<T> => {
+        if (!holding || place !== hold) return Promise.resolve(value);
+        holding = false;
+        return held.promise as Promise<T>;
+      };
+      const player = makePlayer({
+        waitOutcome: () => heldOr<ReadyOutcome>('waitForReady', 'ready'),
+        loadGuide: (stationId) => heldOr('loadGuide', guideNamed(stationId)),
+      });
+      await player.controller.setPlayer(liveItem('KMTN-FM'));
+      player.engine.getQueue.mockImplementation(() => heldOr('getQueue', player.queue()));
+      player.engine.reset.mockImplementation(() => heldOr('reset', undefined));
+      holding = true;
+
+      const older = player.controller.setPlayer(liveItem('KQRA-AM'));
+      await settle();
+      const newer = liveItem('KHNL-AM');
+      await player.controller.setPlayer(newer);
+      const added = player.engine.add.mock.calls.length;
+      held.resolve(
+        hold === 'loadGuide' ? guideNamed('KQRA-AM') : hold === 'getQueue' ? [] : 'ready',
+      );
+      await older;
+      await settle();
+
+      const state = player.controller.getState();
+      expect([state.item, state.stationId, state.guide]).toEqual([
+        newer,
+        'KHNL-AM',
+        guideNamed('KHNL-AM'),
+      ]);
+      expect(player.engine.add).toHaveBeenCalledTimes(added);
+      expect(player.engine.add).toHaveBeenLastCalledWith([
+        expect.objectContaining({ url: newer.AudioUrl }),
+      ]);
+      expect(face(player)).toBe('preroll');
+    },
+  );
+
+  it('a late ready of the older load does not open the newer one before it is ready', async () => {
+    const waits = [deferred<ReadyOutcome>(), deferred<ReadyOutcome>()];
+    let asked = 0;
+    const player = makePlayer({ waitOutcome: () => waits[asked++].promise });
+    void player.controller.setPlayer(liveItem('KQRA-AM'));
+    await settle();
+    void player.controller.setPlayer(highlight);
+    await settle();
+    waits[0].resolve('ready');
+    await settle();
+    expect(face(player)).toBe('loading');
+    waits[1].resolve('ready');
+    await settle();
+    expect(face(player)).toBe('preroll');
+  });
+});
+
+describe('loading another item', () => {
+  it('resets the queue first, shows the indicator, then the new pre-roll; the old item stays silent', async () => {
+    const wait = deferred<ReadyOutcome>();
+    const outcomes = [Promise.resolve<ReadyOutcome>('ready'), wait.promise];
+    const player = makePlayer({ waitOutcome: () => outcomes.shift() as Promise<ReadyOutcome> });
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    player.controller.setPlayAd(false);
+    player.calls.length = 0;
+
+    const loading = player.controller.setPlayer(highlight);
+    await settle();
+    expect(player.calls).toEqual(['reset', `add ${highlight.AudioUrl}`]);
+    expect(face(player)).toBe('loading');
+    wait.resolve('ready');
+    await loading;
+    expect(face(player)).toBe('preroll');
+    expect(player.calls).not.toContain('play');
+    expect(player.lines()).toEqual(
+      expect.arrayContaining([
+        'entering setPlayer(), queue: ',
+        'reset',
+        'added new track',
+        'ready',
+      ]),
+    );
+  });
+
+  it('keeps the rate and the mute, and returns to the audio', async () => {
+    const player = makePlayer();
+    await player.controller.setPlayer({ ...liveItem('KQRA-AM'), videoAvailable: true });
+    player.controller.toggleMute();
+    player.controller.cycleRate();
+    player.controller.changeToVideo();
+    await player.controller.setPlayer(highlight);
+    expect(player.controller.getState()).toMatchObject({
+      muted: true,
+      rate: 1.25,
+      videoMode: false,
+      videoPaused: true,
+    });
+  });
+
+  it.each([
+    ['another station: no schedule until its own arrives', 'KMTN-FM', null],
+    ['the same station: the schedule it has stays', 'KQRA-AM', 'KQRA-AM'],
+  ])('whose guide fails, for %s', async (_case, second, guideOf) => {
+    const loadGuide = jest
+      .fn<Promise<GuideForNow | null>, [string]>()
+      .mockResolvedValueOnce(guideNamed('KQRA-AM'))
+      .mockRejectedValueOnce(new Error('503'));
+    const player = makePlayer({ loadGuide });
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    await player.controller.setPlayer(liveItem(second));
+    await settle();
+    expect(player.controller.getState().guide).toEqual(guideOf && guideNamed(guideOf));
+    expect(player.lines()).toContain('error getting schedule: ');
+  });
+});
+
+describe('checkPState', () => {
+  it.each([
+    ['pause', true],
+    ['play', false],
+    ['something else', false],
+    [undefined, false],
+  ])('with "PlayPause" holding %p sets the pause flag to %p', async (stored, paused) => {
+    const player = makePlayer({ store: fakeStore(stored ? { PlayPause: stored } : {}) });
+    await player.controller.checkPState();
+    expect(player.controller.getState().paused).toBe(paused);
+    expect(player.playing).toEqual([!paused]);
+  });
+
+  it('counts a store that fails as playing', async () => {
+    const store = fakeStore({ PlayPause: 'pause' });
+    store.getItem.mockRejectedValueOnce(new Error('locked'));
+    const player = makePlayer({ store });
+    await player.controller.checkPState();
+    expect(player.playing).toEqual([true]);
+  });
+});
+
+describe('getUserLocation', () => {
+  it.each<[string, Record<string, string>, { lat: string; lon: string }]>([
+    [
+      'takes both when a latitude is stored',
+      { user_location_lat: '33', user_location_lon: '-117.25' },
+      { lat: '33', lon: '-117.25' },
+    ],
+    [
+      'keeps empty texts without a latitude',
+      { user_location_lon: '-117.25' },
+      { lat: '', lon: '' },
+    ],
+  ])('%s', async (_case, stored, position) => {
+    const player = makePlayer({ store: fakeStore(stored) });
+    await player.controller.getUserLocation();
+    expect(player.controller.getState().position).toEqual(position);
+  });
+
+  it('passes over a store that fails', async () => {
+    const store = fakeStore();
+    store.getItem.mockRejectedValue(new Error('locked'));
+    const player = makePlayer({ store });
+    await expect(player.controller.getUserLocation()).resolves.toBeUndefined();
+    expect(player.controller.getState().position).toEqual({ lat: '', lon: '' });
+  });
+});
+
+describe('the controls', () => {
+  it('play/pause follows the store and tells the tab bar', async () => {
+    const player = makePlayer({ store: fakeStore({ PlayPause: 'play' }) });
+    await player.controller.togglePlayPause();
+    await player.controller.togglePlayPause();
+    expect(player.calls).toEqual(['pause', 'play']);
+    expect(player.store.setItem.mock.calls).toEqual([
+      ['PlayPause', 'pause'],
+      ['PlayPause', 'play'],
+    ]);
+    expect(player.playing).toEqual([false, true]);
+    expect(player.controller.getState().paused).toBe(false);
+  });
+
+  it('passes over a store that cannot be written', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      const store = fakeStore({ PlayPause: 'play' });
+      store.setItem.mockRejectedValue(new Error('disk full'));
+      const player = makePlayer({ store });
+      await player.controller.togglePlayPause();
+      await settle();
+      expect([player.calls, player.controller.getState().paused]).toEqual([['pause'], true]);
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
+  });
+
+  it('mute silences and restores the volume', () => {
+    const player = makePlayer();
+    player.controller.toggleMute();
+    expect(player.controller.getState().muted).toBe(true);
+    player.controller.toggleMute();
+    expect(player.calls).toEqual(['volume 0', 'volume 1']);
+    expect(player.controller.getState().muted).toBe(false);
+  });
+
+  it('skips 15 seconds either way from the position', () => {
+    const player = makePlayer();
+    player.controller.skip(-15, 125);
+    player.controller.skip(15, 125);
+    expect(player.calls).toEqual(['seek 110', 'seek 140']);
+  });
+
+  it('the slider pauses while dragged, and seeks, plays and stores "play" on release', () => {
+    const player = makePlayer({ store: fakeStore({ PlayPause: 'pause' }) });
+    player.controller.slidingStarted();
+    player.controller.slidingCompleted(42.5);
+    expect(player.calls).toEqual(['pause', 'seek 42.5', 'play']);
+    expect(player.store.values.get('PlayPause')).toBe('play');
+  });
+
+  it('switches to the video and back', () => {
+    const player = makePlayer();
+    player.controller.changeToVideo();
+    expect(player.controller.getState()).toMatchObject({ videoMode: true, videoPaused: false });
+    expect(player.store.values.get('PlayPause')).toBe('pause');
+    player.controller.changeBackToAudio();
+    expect(player.controller.getState()).toMatchObject({
+      videoMode: false,
+      videoPaused: true,
+      paused: false,
+    });
+    expect(player.store.values.get('PlayPause')).toBe('play');
+    expect(player.calls).toEqual(['pause', 'play']);
+    expect(player.playing).toEqual([false, true]);
+  });
+
+  it('stores "pause" when the video ends', () => {
+    const player = makePlayer({ store: fakeStore({ PlayPause: 'play' }) });
+    player.controller.videoEnded();
+    expect(player.store.values.get('PlayPause')).toBe('pause');
+  });
+
+  it('shares the tuner page of a live station', async () => {
+    const player = makePlayer();
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    player.controller.share();
+    await settle();
+    expect(player.share).toHaveBeenCalledWith({
+      message: 'Sharing KQRA-AM live',
+      url: 'https://tuner.test/?KQRA-AM',
+    });
+  });
+
+  it('shows the failure of the share sheet in an alert', async () => {
+    const player = makePlayer({
+      share: async () => {
+        throw new Error('Sharing is not available in this browser');
+      },
+    });
+    await player.controller.setPlayer(highlight);
+    player.controller.share();
+    await settle();
+    expect(player.showAlert).toHaveBeenCalledWith('Sharing is not available in this browser');
+  });
+});

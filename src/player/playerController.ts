@@ -1,0 +1,366 @@
+// The audio player's controller: it sets the engine up, loads each item into it, holds the item
+// silent behind its pre-roll ad, starts it when the ad is done, and keeps the play/pause state in
+// step with the store it shares with the background playback service. The page draws from the
+// state held here and calls the controls below.
+import type { AppConfigShape } from '../config';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { ShareFn } from '../platform/share';
+import type { Logger } from '../station/environment';
+import { StoreKeys } from '../station/persisted';
+import type { PlayerShowRequest } from '../station/showData';
+import type {
+  GuideForNow,
+  PlayerInfo,
+  PlayPauseValue,
+  QueueTrack,
+  Resolved,
+  StationDocument,
+} from '../station/types';
+import { PLAYER_OPTIONS, PLAYER_SETUP, type AudioEngine } from './engineTypes';
+import { nextRate } from './playbackRate';
+import { queueTrackOf, shareContentOf } from './playerItem';
+import { initialPlayerState, type PlayerState } from './playerState';
+import { _getPlayingState, _setPlayingState, isPausedState } from './playState';
+import type { ReadyOutcome } from './waitForReady';
+
+export type PlayerEngine = Pick<
+  AudioEngine,
+  | 'setupPlayer'
+  | 'updateOptions'
+  | 'getQueue'
+  | 'getState'
+  | 'add'
+  | 'reset'
+  | 'play'
+  | 'pause'
+  | 'seekTo'
+  | 'setRate'
+  | 'setVolume'
+  | 'addEventListener'
+>;
+
+/** Everything the controller reaches outside itself; playerServices.ts gives the app's own. */
+export interface PlayerServices {
+  engine: PlayerEngine;
+  store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
+  fetchDocument(stationId: string): Promise<StationDocument>;
+  /** Loads the station's model and gives its guide for now; null when it has none. */
+  loadGuide(stationId: string): Promise<GuideForNow | null>;
+  resolveLive(doc: StationDocument, request: PlayerShowRequest): Resolved<QueueTrack>;
+  /** Resolves once the engine is ready, has failed, or a bound has passed; never rejects. */
+  waitForReady(engine: PlayerEngine): Promise<ReadyOutcome>;
+  share: ShareFn;
+  showAlert(title: string): void;
+  log: Logger;
+  config: Pick<AppConfigShape, 'stationPrimary' | 'tunerBase'>;
+}
+
+export interface PlayerController {
+  getState(): PlayerState;
+  /** Calls `watcher` after every change of the state; gives back the unsubscribe. */
+  subscribe(watcher: () => void): () => void;
+  /** Where the root's playing flag is set from now on; gives back the disconnect. */
+  reportPlayingTo(setPlayingIcon: (playing: boolean) => void): () => void;
+  /** Once, when the page is first shown; `createdWithItem` tells whether it came with an item. */
+  setUpPlayer(createdWithItem: boolean): Promise<void>;
+  setPlayer(info: PlayerInfo): Promise<void>;
+  getUserLocation(): Promise<void>;
+  /** Loads the item that could not be played once more. */
+  retry(): void;
+  /** The play-state sync, after every redraw of the page. */
+  checkPState(): Promise<void>;
+  setPlayAd(value: boolean): void;
+  togglePlayPause(): Promise<void>;
+  toggleMute(): void;
+  cycleRate(): void;
+  /** Seeks `seconds` from `position`, backwards when negative. */
+  skip(seconds: number, position: number): void;
+  slidingStarted(): void;
+  slidingCompleted(position: number): void;
+  share(): void;
+  changeToVideo(): void;
+  changeBackToAudio(): void;
+  videoEnded(): void;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export function createPlayerController(services: PlayerServices): PlayerController {
+  const { engine, store, log } = services;
+  let playingTarget: (playing: boolean) => void = () => undefined;
+  const setPlayingIcon = (playing: boolean) => playingTarget(playing);
+  let state = initialPlayerState(services.config.stationPrimary.stationId);
+  const watchers = new Set<() => void>();
+  // Each load takes the next number; a load whose number is no longer the latest has been
+  // overtaken by a newer item and touches neither the page nor the engine from then on.
+  let generation = 0;
+  let location: Promise<void> | undefined;
+  let reload: (() => Promise<void>) | undefined;
+
+  function update(patch: Partial<PlayerState>) {
+    state = { ...state, ...patch };
+    for (const watcher of [...watchers]) watcher();
+  }
+
+  // Play, pause, seek, rate and volume are issued without waiting, and a refusal is passed over:
+  // the engine's state events tell the page what came of them.
+  function issue(call: () => Promise<void>) {
+    try {
+      call().catch(() => undefined);
+    } catch {
+      // As a rejected call is.
+    }
+  }
+
+  const remember = (value: PlayPauseValue) => void _setPlayingState(store, value);
+
+  function startLoad(load: () => Promise<void>) {
+    const mine = ++generation;
+    reload = load;
+    return () => mine === generation;
+  }
+
+  function readLocation(): Promise<void> {
+    return (async () => {
+      try {
+        const lat = await store.getItem(StoreKeys.latitude);
+        if (lat === null) return;
+        const lon = await store.getItem(StoreKeys.longitude);
+        update({ position: { lat, lon: lon ?? '' } });
+      } catch {
+        // Without a stored position the stream addresses carry empty coordinates.
+      }
+    })();
+  }
+
+  function getUserLocation() {
+    location = readLocation();
+    return location;
+  }
+
+  // The guide is loaded beside the queue, not before it: a station document that is slow to come
+  // must not hold the item's sound back.
+  function watchGuide(stationId: string, current: () => boolean, failureLine: string) {
+    services.loadGuide(stationId).then(
+      (guide) => {
+        if (current()) update({ guide });
+      },
+      (error: unknown) => log(failureLine, error),
+    );
+  }
+
+  /** Empties the engine's queue when it holds anything and queues `track`; false when overtaken. */
+  async function replaceQueue(track: QueueTrack, current: () => boolean, queue?: QueueTrack[]) {
+    const held = queue ?? (await engine.getQueue());
+    if (!current()) return false;
+    if (held.length > 0) {
+      log('reset');
+      await engine.reset();
+      if (!current()) return false;
+    }
+    await engine.add([track]);
+    return true;
+  }
+
+  async function settle(current: () => boolean, queued: boolean) {
+    // Nothing was queued, so nothing will become ready: the listener hears so at once.
+    const outcome = queued ? await services.waitForReady(engine) : 'failed';
+    if (!current()) return;
+    if (outcome === 'ready') {
+      log('ready');
+      update({ playAd: true, ready: true, load: 'ready' });
+      return;
+    }
+    // A stream that never connected is let go, so it holds no connection while the message shows.
+    if (queued) issue(() => engine.reset());
+    update({ load: 'unplayable' });
+  }
+
+  async function loadLive(): Promise<void> {
+    const current = startLoad(loadLive);
+    const stationId = services.config.stationPrimary.stationId;
+    update({ ready: false, load: 'loading', liveStation: true, stationId });
+    watchGuide(stationId, current, 'error retrieving the schedule from CloudQuillmereStation');
+    let queued = false;
+    try {
+      const doc = await services.fetchDocument(stationId);
+      await (location ?? getUserLocation());
+      if (!current()) return;
+      const resolved = services.resolveLive(doc, {
+        stationId,
+        position: state.position,
+        onLiveItem: (item) => update({ item }),
+      });
+      if (!resolved.ok) throw resolved.error;
+      queued = await replaceQueue(resolved.value, current);
+    } catch (error) {
+      log('inner setup error: ', error);
+    }
+    if (current()) await settle(current, queued);
+  }
+
+  async function setPlayer(info: PlayerInfo): Promise<void> {
+    const current = startLoad(() => setPlayer(info));
+    let queue: QueueTrack[] = [];
+    try {
+      queue = await engine.getQueue();
+    } catch {
+      // Taken as empty; the new track is added all the same.
+    }
+    if (!current()) return;
+    log('entering setPlayer(), queue: ', queue);
+    const patch: Partial<PlayerState> = {
+      ready: false,
+      load: 'loading',
+      liveStation: info.liveStation === true,
+      item: info,
+      // A new item always opens on its audio: the video of the item before is no part of it.
+      videoMode: false,
+      videoPaused: true,
+    };
+    const stationId = typeof info.stationId === 'string' && info.stationId ? info.stationId : '';
+    if (stationId) {
+      // Another station's schedule would be wrong under this one; until this station's guide is in,
+      // and if it cannot be had, the page shows none.
+      if (stationId !== state.stationId) patch.guide = null;
+      patch.stationId = stationId;
+    }
+    update(patch);
+    if (stationId) watchGuide(stationId, current, 'error getting schedule: ');
+
+    let queued = false;
+    try {
+      queued = await replaceQueue(queueTrackOf(info), current, queue);
+      if (queued) log('added new track');
+    } catch (error) {
+      log('Try block error', error);
+    }
+    if (!current()) return;
+    log('waitingtobeready');
+    await settle(current, queued);
+  }
+
+  async function setUpPlayer(createdWithItem: boolean): Promise<void> {
+    log('entered setupplayer');
+    try {
+      await engine.setupPlayer(PLAYER_SETUP);
+      log('setup done');
+    } catch (error) {
+      log('setup error: ', error);
+    }
+    try {
+      await engine.updateOptions(PLAYER_OPTIONS);
+    } catch (error) {
+      log('setup error: ', error);
+    }
+    // The live load takes its turn before items are let in, so that an item given meanwhile,
+    // loaded as soon as the set-up is done, overtakes it.
+    const live = createdWithItem ? undefined : loadLive();
+    update({ setUpDone: true });
+    await live;
+    log('end of setUpPlayer()');
+  }
+
+  async function checkPState() {
+    const paused = isPausedState(await _getPlayingState(store));
+    if (state.paused !== paused) update({ paused });
+    setPlayingIcon(!paused);
+  }
+
+  function setPlayAd(value: boolean) {
+    if (value === state.playAd) return;
+    update({ playAd: value });
+    if (value) return;
+    // The gate has opened: the ad is over and the item plays.
+    issue(() => engine.play());
+    remember('play');
+    setPlayingIcon(true);
+    update({ paused: false });
+  }
+
+  async function togglePlayPause() {
+    const resume = isPausedState(await _getPlayingState(store));
+    if (resume) {
+      issue(() => engine.play());
+      remember('play');
+    } else {
+      issue(() => engine.pause());
+      remember('pause');
+    }
+    update({ paused: !resume });
+    // From what the press did, so that the tab bar is right even before the next sync when the
+    // button and the store disagreed.
+    setPlayingIcon(resume);
+  }
+
+  return {
+    getState: () => state,
+    subscribe(watcher) {
+      watchers.add(watcher);
+      return () => {
+        watchers.delete(watcher);
+      };
+    },
+    reportPlayingTo(target) {
+      playingTarget = target;
+      return () => {
+        if (playingTarget === target) playingTarget = () => undefined;
+      };
+    },
+    setUpPlayer,
+    setPlayer,
+    getUserLocation,
+    retry() {
+      if (reload) void reload();
+    },
+    checkPState,
+    setPlayAd,
+    togglePlayPause,
+    toggleMute() {
+      const volume = state.muted ? 1 : 0;
+      issue(() => engine.setVolume(volume));
+      update({ muted: !state.muted });
+    },
+    cycleRate() {
+      const rate = nextRate(state.rate);
+      issue(() => engine.setRate(rate));
+      update({ rate });
+    },
+    skip(seconds, position) {
+      issue(() => engine.seekTo(position + seconds));
+    },
+    slidingStarted() {
+      issue(() => engine.pause());
+    },
+    slidingCompleted(position) {
+      issue(() => engine.seekTo(position));
+      issue(() => engine.play());
+      // Letting go plays, so the store says so too and the button does not offer "play" over
+      // audio that is playing.
+      remember('play');
+    },
+    share() {
+      const content = shareContentOf(state, services.config);
+      Promise.resolve()
+        .then(() => services.share(content))
+        .catch((error: unknown) => services.showAlert(messageOf(error)));
+    },
+    changeToVideo() {
+      issue(() => engine.pause());
+      remember('pause');
+      update({ videoMode: true, videoPaused: false });
+      setPlayingIcon(false);
+    },
+    changeBackToAudio() {
+      issue(() => engine.play());
+      remember('play');
+      update({ videoMode: false, paused: false, videoPaused: true });
+      setPlayingIcon(true);
+    },
+    videoEnded() {
+      remember('pause');
+    },
+  };
+}

@@ -1,0 +1,42 @@
+// What the content pages load from: the network, the key-value store, the app's state and the
+// console. Pages take these as an optional input with the device's own as defaults, so a test
+// hands a page its fakes.
+import { AppState } from 'react-native';
+
+import { AppConfig, type AppConfigShape } from '../config';
+import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
+import {
+  consoleLog,
+  defaultFetch,
+  type FetchFn,
+  type Logger,
+  type StationClock,
+} from '../station/environment';
+
+export interface AppStateSource {
+  currentState: string;
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+}
+
+export interface ContentSources {
+  fetchFn: FetchFn;
+  store: KeyValueStore;
+  appState: AppStateSource;
+  log: Logger;
+  config: AppConfigShape;
+  /** The clock of on-air resolution; undefined is the device's. */
+  clock?: StationClock;
+}
+
+export const deviceSources: ContentSources = {
+  fetchFn: defaultFetch,
+  store: deviceStore,
+  appState: AppState,
+  log: consoleLog,
+  config: AppConfig,
+};
+
+export interface WithSources {
+  /** Replaces the device's sources; for tests. */
+  sources?: Partial<ContentSources>;
+}

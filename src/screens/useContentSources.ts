@@ -1,0 +1,39 @@
+// The hooks every content page shares: its sources, fixed when it is first shown; its load gate,
+// closed when it closes; and its return-to-the-foreground subscription.
+import { useEffect, useRef, useState } from 'react';
+
+import { deviceSources, type ContentSources } from './contentSources';
+import { foregroundWatcher } from './foreground';
+import { createLoadGate, type LoadGate } from './loadGate';
+
+export function useContentSources(given: Partial<ContentSources> | undefined): ContentSources {
+  const [sources] = useState(() => ({ ...deviceSources, ...given }));
+  return sources;
+}
+
+export function useLoadGate(): LoadGate {
+  const [gate] = useState(createLoadGate);
+  useEffect(() => {
+    gate.open();
+    return () => gate.close();
+  }, [gate]);
+  return gate;
+}
+
+/** Runs `onForeground` on each return to the foreground while the page lives. */
+export function useForegroundRefresh(sources: ContentSources, onForeground: () => void): void {
+  const latest = useRef(onForeground);
+  useEffect(() => {
+    latest.current = onForeground;
+  }, [onForeground]);
+  useEffect(() => {
+    const change = foregroundWatcher(
+      sources.appState.currentState,
+      () => latest.current(),
+      sources.log,
+    );
+    const subscription = sources.appState.addEventListener('change', change);
+    // The web's AppState gives no subscription where the page has no document to watch.
+    return () => subscription?.remove();
+  }, [sources]);
+}

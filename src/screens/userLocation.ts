@@ -1,0 +1,26 @@
+// The listener's stored position, as the live listen page holds it.
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { StoreKeys } from '../station/persisted';
+import type { Position } from '../station/types';
+
+/** The page's position before it has read the store: empty texts. */
+export const NO_POSITION: Position = { lat: '', lon: '' };
+
+/**
+ * getUserLocation: the stored latitude and longitude, or undefined when no latitude is stored or
+ * the store cannot be read.
+ */
+export async function getUserLocation(store: KeyValueStore): Promise<Position | undefined> {
+  try {
+    const lat = await store.getItem(StoreKeys.latitude);
+    const lon = await store.getItem(StoreKeys.longitude);
+    if (lat === null) return undefined;
+    return { lat, lon: lon ?? '' };
+  } catch {
+    return undefined;
+  }
+}
+
+export function samePosition(a: Position, b: Position): boolean {
+  return a.lat === b.lat && a.lon === b.lon;
+}
