@@ -80,7 +80,16 @@ interface PageSetup {
   framed?: boolean;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * Waits until the page has done its first step (started the video or posted its message), or for
+ * two seconds: the page fetches from the real service, which may be slow on a busy machine.
+ */
+async function settle(done: () => boolean): Promise<void> {
+  for (let waited = 0; !done() && waited < 2000; waited += 10) await pause(10);
+  await pause(20);
+}
 
 async function runPage(setup: PageSetup): Promise<PageRun> {
   const run = { posted: [], parentPosts: [], played: [], timers: [], fetched: [] } as Omit<
@@ -126,7 +135,13 @@ async function runPage(setup: PageSetup): Promise<PageRun> {
       };
     },
   });
-  await settle();
+  await settle(
+    () =>
+      run.played.length > 0 ||
+      run.posted.length > 0 ||
+      run.parentPosts.length > 0 ||
+      dom.window.document.documentElement.hasAttribute('data-ad-outcome'),
+  );
   return {
     ...run,
     window: dom.window,
