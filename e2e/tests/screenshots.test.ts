@@ -41,6 +41,8 @@ const PAGES = [
   },
   { name: 'news', address: '/news', root: 'NewsScreen', ready: 'news-card' },
   { name: 'teams', address: '/teams', root: 'TeamsScreen', ready: 'team-tile' },
+  // The live station after its pre-roll ad has played.
+  { name: 'player', address: '/player', root: 'PlayerScreen', ready: 'player-play-pause' },
 ];
 
 for (const scheme of ['light', 'dark'] as const) {
