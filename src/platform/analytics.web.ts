@@ -1,9 +1,10 @@
 // In the browser, screen views go to the content service's collector, where tests read them back.
 import { AppConfig } from '../config';
 import type { LogScreenView } from './analytics';
+import { timedFetch } from './timedFetch';
 
 export const logScreenView: LogScreenView = async (view) => {
-  const response = await fetch(`${AppConfig.contentBase}/analytics/screen_view`, {
+  const response = await timedFetch(`${AppConfig.contentBase}/analytics/screen_view`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(view),

@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { AppWebViewProps } from './webView';
+import { timedFetch } from './timedFetch';
 import { BRIDGE_SCRIPT, isSameOrigin, withScriptBeforeContent } from './webViewFrame';
 
 /** How the frame gets its page: by address, or as fetched markup with the early script in it. */
@@ -49,7 +50,8 @@ export function WebView({
   useEffect(() => {
     if (!early) return;
     let current = true;
-    fetch(address)
+    // A page that never answers falls back to the frame loading the address itself.
+    timedFetch(address)
       .then((response) => (response.ok ? response.text() : Promise.reject(response.status)))
       .then(
         (html) => {
