@@ -10,7 +10,7 @@ export interface BannerSpacing {
   bottom?: number;
 }
 
-export interface BannerSlotSpec {
+export interface BannerSlotPlan {
   sizes: readonly BannerSize[];
   requestOptions?: BannerRequestOptions;
   shown: BannerSpacing;
@@ -23,7 +23,7 @@ const NON_PERSONALISED: BannerRequestOptions = {
   manualImpressions: true,
 };
 
-export const BANNER_SLOTS: Readonly<Record<BannerSlotKey, BannerSlotSpec>> = {
+export const BANNER_SLOTS: Readonly<Record<BannerSlotKey, BannerSlotPlan>> = {
   hometop: { sizes: ['banner', 'largeBanner'], shown: { top: 20, bottom: 40 }, collapsed: {} },
   home: { sizes: ALL_SIZES, shown: { top: 30, bottom: 40 }, collapsed: { top: 30 } },
   live: {
