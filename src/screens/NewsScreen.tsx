@@ -9,7 +9,7 @@ import { BannerSlot } from '../components/BannerSlot';
 import { NewsCard } from '../components/cards/NewsCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
-import { MoreMenu } from '../components/MoreMenu';
+import { PageTitle } from '../components/PageTitle';
 import { useBannerAds } from '../components/useBannerAds';
 import { postImage } from '../feeds/postImage';
 import type { PageProps } from '../navigation/routes';
@@ -50,10 +50,7 @@ export default function NewsScreen({ navigation, sources: given }: NewsScreenPro
         <FlatList
           ListHeaderComponent={
             <>
-              <View style={[globalStyles.screenContainer, styles.titleRow]}>
-                <Text style={[globalStyles.mediumTitle, text]}>News</Text>
-                <MoreMenu navigation={navigation} />
-              </View>
+              <PageTitle title="News" navigation={navigation} />
               <BannerSlot slot="news" unitId={units.news} adFlag={adFlag} hasAdCheck={hasAdCheck} />
             </>
           }
@@ -97,12 +94,6 @@ export default function NewsScreen({ navigation, sources: given }: NewsScreenPro
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 12,
-  },
   heading: { marginTop: 10, marginBottom: 15 },
   gridRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 20 },
 });

@@ -2,11 +2,11 @@
 // until the teams are in.
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Topic } from '../components/cards/Topic';
 import { globalStyles } from '../components/globalStyles';
-import { MoreMenu } from '../components/MoreMenu';
+import { PageTitle } from '../components/PageTitle';
 import type { TeamEntry } from '../feeds/types';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
@@ -36,12 +36,7 @@ export default function TeamsScreen({ navigation, sources: given }: TeamsScreenP
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="TeamsScreen">
       {teams ? (
         <FlatList
-          ListHeaderComponent={
-            <View style={[globalStyles.screenContainer, styles.titleRow]}>
-              <Text style={[globalStyles.mediumTitle, { color: colors.text }]}>Teams</Text>
-              <MoreMenu navigation={navigation} />
-            </View>
-          }
+          ListHeaderComponent={<PageTitle title="Teams" navigation={navigation} />}
           data={teams}
           numColumns={2}
           columnWrapperStyle={[globalStyles.screenContainer, styles.gridRow]}
@@ -68,11 +63,5 @@ export default function TeamsScreen({ navigation, sources: given }: TeamsScreenP
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  titleRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    paddingVertical: 12,
-  },
   gridRow: { justifyContent: 'space-between', marginBottom: 20 },
 });
