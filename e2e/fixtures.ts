@@ -30,7 +30,8 @@ interface TestFixtures {
   pageFaults: string[];
 }
 
-const webRoot = path.resolve(__dirname, '..', 'dist');
+// E2E_WEB_ROOT lets a run test an export kept elsewhere than dist/.
+const webRoot = process.env.E2E_WEB_ROOT ?? path.resolve(__dirname, '..', 'dist');
 
 declare global {
   interface Window {

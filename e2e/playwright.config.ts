@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import path from 'node:path';
 
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -12,13 +13,20 @@ if (!executablePath) {
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.test.ts',
-  outputDir: './.artifacts',
+  // E2E_ARTIFACTS keeps the traces and report of one run apart from another's running beside it.
+  outputDir: process.env.E2E_ARTIFACTS ?? './.artifacts',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: true,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
-  reporter: [['list'], ['json', { outputFile: './.artifacts/results.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: path.join(process.env.E2E_ARTIFACTS ?? './.artifacts', 'results.json') },
+    ],
+  ],
   use: {
     browserName: 'chromium',
     viewport: { width: 412, height: 915 },
