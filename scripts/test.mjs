@@ -1,6 +1,7 @@
 // `npm test`: every check the project has, from a fresh clone. Installs what it needs, runs the
-// typecheck, the linters, the unit and screen tests (the station logic a second time in a device
-// zone far from the first), the web export and the browser tests, then prints one summary line.
+// typecheck, the linters, the generation of the phone projects, the unit and screen tests (the
+// station logic a second time in a device zone far from the first), the web export and the browser
+// tests, then prints one summary line.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -82,6 +83,7 @@ async function main() {
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   await check('format', 'npx', ['prettier', '--check', '.']);
+  await check('native projects', 'node', ['scripts/prebuild-check.mjs']);
   await jest('unit and screen tests', 'America/New_York', []);
   await jest('station tests, second device zone', 'Asia/Tokyo', ['src/station']);
   const exportEnv = { ...process.env };

@@ -7,6 +7,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
+import { hasFirebaseApp } from './firebaseApp';
 import type {
   AuthorizationStatus,
   PushMessage,
@@ -27,11 +28,20 @@ const toMessage = (message: RemoteMessage): PushMessage => ({
   data: message.data,
 });
 
-export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = (handler) =>
+// A build without Firebase receives no messages: nothing is registered, the permission is never
+// asked for, and subscriptions end without having started.
+export const registerBackgroundMessageHandler: RegisterBackgroundMessageHandler = (handler) => {
+  if (!hasFirebaseApp()) return;
   setBackgroundMessageHandler(getMessaging(), (message) => handler(toMessage(message)));
+};
 
 export const pushMessaging: PushMessaging = {
   requestPermission: async () =>
-    statusNames[await requestPermission(getMessaging())] ?? 'not-determined',
-  onMessage: (listener) => onMessage(getMessaging(), (message) => listener(toMessage(message))),
+    hasFirebaseApp()
+      ? (statusNames[await requestPermission(getMessaging())] ?? 'not-determined')
+      : 'not-determined',
+  onMessage: (listener) =>
+    hasFirebaseApp()
+      ? onMessage(getMessaging(), (message) => listener(toMessage(message)))
+      : () => {},
 };

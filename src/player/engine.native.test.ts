@@ -1,0 +1,213 @@
+import { renderHook } from '@testing-library/react-native';
+import TrackPlayer, {
+  State,
+  usePlaybackState as useTrackPlayerState,
+  useProgress as useTrackPlayerProgress,
+} from 'react-native-track-player';
+
+import { audioEngine, usePlaybackState, useProgress } from './engine.native';
+import {
+  EngineEvent,
+  EngineState,
+  PLAYER_OPTIONS,
+  PLAYER_SETUP,
+  type EngineEventName,
+  type EngineStateValue,
+} from './engineTypes';
+
+// The track player's native module has no place in Jest. Its constants are native values there,
+// so this stand-in gives each one a value of its own that the calls below can be told apart by.
+jest.mock('react-native-track-player', () => ({
+  __esModule: true,
+  default: {
+    setupPlayer: jest.fn(async () => undefined),
+    updateOptions: jest.fn(async () => undefined),
+    getQueue: jest.fn(async () => []),
+    getPlaybackState: jest.fn(async () => ({ state: 'none' })),
+    add: jest.fn(async () => 0),
+    reset: jest.fn(async () => undefined),
+    play: jest.fn(async () => undefined),
+    pause: jest.fn(async () => undefined),
+    seekTo: jest.fn(async () => undefined),
+    setRate: jest.fn(async () => undefined),
+    setVolume: jest.fn(async () => undefined),
+    getProgress: jest.fn(async () => ({ position: 0, duration: 0, buffered: 0 })),
+    addEventListener: jest.fn(() => ({ remove: jest.fn() })),
+    registerPlaybackService: jest.fn(),
+  },
+  AppKilledPlaybackBehavior: {
+    ContinuePlayback: 'continue-playback',
+    StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
+  },
+  Capability: { Play: 'capability-play', Pause: 'capability-pause', Stop: 'capability-stop' },
+  Event: {
+    RemotePlay: 'tp-remote-play',
+    RemotePause: 'tp-remote-pause',
+    RemoteDuck: 'tp-remote-duck',
+    PlaybackProgressUpdated: 'tp-progress',
+    PlaybackState: 'tp-state',
+  },
+  State: {
+    None: 'tp-none',
+    Ready: 'tp-ready',
+    Playing: 'tp-playing',
+    Paused: 'tp-paused',
+    Stopped: 'tp-stopped',
+    Loading: 'tp-loading',
+    Buffering: 'tp-buffering',
+    Error: 'tp-error',
+    Ended: 'tp-ended',
+  },
+  usePlaybackState: jest.fn(() => ({ state: undefined })),
+  useProgress: jest.fn(() => ({ position: 0, duration: 0, buffered: 0 })),
+}));
+
+const player = jest.mocked(TrackPlayer);
+
+beforeEach(() => jest.clearAllMocks());
+
+const STATES: [keyof typeof State, EngineStateValue][] = [
+  ['None', EngineState.None],
+  ['Ready', EngineState.Ready],
+  ['Playing', EngineState.Playing],
+  ['Paused', EngineState.Paused],
+  ['Stopped', EngineState.Stopped],
+  ['Loading', EngineState.Loading],
+  ['Buffering', EngineState.Buffering],
+  ['Error', EngineState.Error],
+  ['Ended', EngineState.Ended],
+];
+
+/** The listener the adapter handed the track player for its event. */
+function registeredListener(event: string) {
+  const call = player.addEventListener.mock.calls.find(([name]) => name === event);
+  if (!call) throw new Error(`nothing listens to ${event}`);
+  return call[1] as (payload?: unknown) => void;
+}
+
+describe('the native audio engine', () => {
+  it('sets the player up with the buffers it is given', async () => {
+    await audioEngine.setupPlayer(PLAYER_SETUP);
+    expect(player.setupPlayer).toHaveBeenCalledWith({
+      playBuffer: 0.5,
+      minBuffer: 1,
+      maxBuffer: 1,
+      waitForBuffer: true,
+    });
+  });
+
+  it('passes a failed set-up on to the caller, who logs it', async () => {
+    player.setupPlayer.mockRejectedValueOnce(new Error('The player has already been initialized'));
+    await expect(audioEngine.setupPlayer(PLAYER_SETUP)).rejects.toThrow('already been initialized');
+  });
+
+  it.each([
+    [true, 'stop-playback-and-remove-notification'],
+    [false, 'continue-playback'],
+  ])('offers play, pause and stop; killing the app stops playback: %s', async (stop, behaviour) => {
+    await audioEngine.updateOptions({ ...PLAYER_OPTIONS, stopWhenAppKilled: stop });
+    expect(player.updateOptions).toHaveBeenCalledWith({
+      android: { appKilledPlaybackBehavior: behaviour },
+      capabilities: ['capability-play', 'capability-pause', 'capability-stop'],
+      compactCapabilities: ['capability-play', 'capability-pause'],
+      notificationCapabilities: ['capability-play', 'capability-pause'],
+    });
+  });
+
+  it('queues the one track it is given and reads the queue back as the app keeps it', async () => {
+    const track = { url: 'https://a.test/live.mp3', title: 'Live', artist: 'KZQX', artwork: 'x' };
+    await audioEngine.add([track]);
+    expect(player.add).toHaveBeenCalledWith([track]);
+
+    player.getQueue.mockResolvedValueOnce([
+      { url: 'https://a.test/1.mp3', title: 'One', artist: 'A', artwork: 'art', description: 'd' },
+      { url: 'https://a.test/2.mp3' },
+    ]);
+    await expect(audioEngine.getQueue()).resolves.toEqual([
+      { url: 'https://a.test/1.mp3', title: 'One', artist: 'A', artwork: 'art', description: 'd' },
+      { url: 'https://a.test/2.mp3', title: '', artist: '', artwork: '' },
+    ]);
+  });
+
+  it.each(STATES)('reads the state %s as %s', async (name, expected) => {
+    player.getPlaybackState.mockResolvedValueOnce({ state: State[name] } as never);
+    await expect(audioEngine.getState()).resolves.toBe(expected);
+  });
+
+  it.each([
+    ['reset', () => audioEngine.reset(), 'reset', []],
+    ['play', () => audioEngine.play(), 'play', []],
+    ['pause', () => audioEngine.pause(), 'pause', []],
+    ['seek', () => audioEngine.seekTo(12.5), 'seekTo', [12.5]],
+    ['rate', () => audioEngine.setRate(1.75), 'setRate', [1.75]],
+    ['volume', () => audioEngine.setVolume(0), 'setVolume', [0]],
+  ] as const)('hands %s to the player', async (_name, call, method, args) => {
+    await call();
+    expect(player[method]).toHaveBeenCalledWith(...args);
+  });
+
+  it('reads position, duration and buffered end, and nothing else', async () => {
+    player.getProgress.mockResolvedValueOnce({
+      position: 3.5,
+      duration: 60,
+      buffered: 10,
+      extra: 1,
+    } as never);
+    await expect(audioEngine.getProgress()).resolves.toEqual({
+      position: 3.5,
+      duration: 60,
+      buffered: 10,
+    });
+  });
+
+  it.each<[EngineEventName, string, unknown, unknown]>([
+    [EngineEvent.RemotePlay, 'tp-remote-play', undefined, undefined],
+    [EngineEvent.RemotePause, 'tp-remote-pause', undefined, undefined],
+    [
+      EngineEvent.RemoteDuck,
+      'tp-remote-duck',
+      { paused: true, permanent: false, type: 'x' },
+      { paused: true, permanent: false },
+    ],
+    [
+      EngineEvent.PlaybackProgressUpdated,
+      'tp-progress',
+      { position: 1, duration: 2, buffered: 3, track: 0 },
+      { position: 1, duration: 2, buffered: 3, track: 0 },
+    ],
+    [EngineEvent.PlaybackState, 'tp-state', { state: 'tp-paused' }, { state: EngineState.Paused }],
+  ])('listens to %s as the player names it', (event, playerEvent, payload, heard) => {
+    const listener = jest.fn();
+    const subscription = { remove: jest.fn() };
+    player.addEventListener.mockReturnValueOnce(subscription as never);
+
+    expect(audioEngine.addEventListener(event, listener)).toBe(subscription);
+    expect(player.addEventListener).toHaveBeenCalledWith(playerEvent, expect.any(Function));
+    registeredListener(playerEvent)(payload);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(listener.mock.calls[0]).toEqual(heard === undefined ? [] : [heard]);
+  });
+
+  it('registers the playback service with the player', () => {
+    const factory = () => async () => undefined;
+    audioEngine.registerPlaybackService(factory);
+    expect(player.registerPlaybackService).toHaveBeenCalledWith(factory);
+  });
+
+  it('reads the state hook as the app names states, and no state as none yet', async () => {
+    jest.mocked(useTrackPlayerState).mockReturnValue({ state: State.Buffering } as never);
+    expect((await renderHook(() => usePlaybackState())).result.current).toBe(EngineState.Buffering);
+    jest.mocked(useTrackPlayerState).mockReturnValue({ state: undefined });
+    expect((await renderHook(() => usePlaybackState())).result.current).toBeUndefined();
+  });
+
+  it.each([
+    [undefined, 1000],
+    [250, 250],
+  ])('asks the progress hook at %s ms as every %s ms', async (asked, interval) => {
+    jest.mocked(useTrackPlayerProgress).mockReturnValue({ position: 4, duration: 8, buffered: 6 });
+    const { result } = await renderHook(() => useProgress(asked));
+    expect(useTrackPlayerProgress).toHaveBeenCalledWith(interval);
+    expect(result.current).toEqual({ position: 4, duration: 8, buffered: 6 });
+  });
+});
