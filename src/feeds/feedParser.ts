@@ -24,6 +24,12 @@ export interface FeedParserOptions {
 
 type Format = 'rss' | 'atom';
 
+// Every element inside nested items is offered to each of them, and every link and enclosure
+// goes to each, so the work and the items grow with the square of the nesting. Real feeds never
+// nest items at all; past this depth a feed is taken as hostile and fails, where 100,000 nested
+// items once held the reader for minutes.
+const MAX_NESTED_ITEMS = 16;
+
 /** An item being read, with the texts that decide its `published` once it closes. */
 interface Draft {
   format: Format;
@@ -118,6 +124,9 @@ class FeedCollector implements XmlHandler {
   }
 
   private startItem(format: Format, items: FeedItem[]): void {
+    if (this.open.length >= MAX_NESTED_ITEMS) {
+      throw new FeedParseError(`items are nested more than ${MAX_NESTED_ITEMS} deep`);
+    }
     const item: FeedItem = { links: [], enclosures: [], itunes: {} };
     items.push(item);
     this.open.push({ format, depth: this.depth, item, claimed: 0 });

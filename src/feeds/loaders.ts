@@ -1,6 +1,7 @@
 // Loading the feed documents and the RSS or Atom feeds: one plain GET of the address exactly as the
 // station document names it, with nothing cached. A failure rejects, and the screen's load stops at
 // that step.
+import { isWebAddress } from '../screens/webAddress';
 import { defaultFetch, type FetchFn, type FetchResponse } from '../station/environment';
 import { readHighlights, readNewsPosts, readPodcastDirectory, readTeamsFeed } from './documents';
 import { FeedParser } from './feedParser';
@@ -16,9 +17,21 @@ export class FeedRequestError extends Error {
   }
 }
 
+/** A feed address that is not a web page's, such as a "file:" or "data:" link; never fetched. */
+export class FeedAddressError extends Error {
+  constructor(readonly url: string) {
+    super('feed address is not a web address');
+    this.name = 'FeedAddressError';
+  }
+}
+
 // An error status fails the step even when its body is JSON or XML: an error page is never a feed,
-// and showing it as one would be worse than showing nothing.
+// and showing it as one would be worse than showing nothing. Feed addresses reach the app from
+// station documents, feed documents and deep links, so one that is not http or https fails the
+// step before any request: a "file:" address must not read the phone's own files, nor a "data:"
+// one make up a feed.
 async function get(url: string, fetchFn: FetchFn): Promise<FetchResponse> {
+  if (!isWebAddress(url)) throw new FeedAddressError(url);
   const response = await fetchFn(url);
   if (!response.ok) throw new FeedRequestError(url, response.status);
   return response;

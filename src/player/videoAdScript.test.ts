@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { prerollPageUrl, videoAdScript } from './videoAdScript';
 
 /** Runs the script as a page would, with its own window, and gives what it set there. */
@@ -40,6 +42,33 @@ describe('videoAdScript', () => {
       expect(script.split('\n')).toHaveLength(3);
     },
   );
+
+  it('hands the page any text whole, in a script nothing can break out of', () => {
+    const piece = fc.constantFrom(
+      '</script>',
+      '<!--',
+      '-->',
+      '"',
+      "'",
+      '\\',
+      '`',
+      '${',
+      '\u2028',
+      '\n',
+    );
+    const text = fc.oneof(
+      fc.string({ unit: 'binary' }),
+      fc.array(fc.oneof(piece, fc.string({ unit: 'binary', maxLength: 3 }))).map((p) => p.join('')),
+    );
+    fc.assert(
+      fc.property(text, (address) => {
+        const script = videoAdScript(address);
+        expect(runInPage(script).vidAdUrl).toBe(address);
+        expect(script).not.toMatch(/<\/script|<!--|[\r\u2028\u2029]/i);
+        expect(script.split('\n')).toHaveLength(3);
+      }),
+    );
+  });
 
   it.each([undefined, null, 42, { url: 'https://ads.test/' }])(
     'gives the page the empty text for an ad address of %p',

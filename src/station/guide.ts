@@ -2,6 +2,7 @@
 // the document's schedules and events by their repeat rules, with overlaps cut by priority.
 import { entriesInOrder, isMemberObject, ownMember } from './documentMembers';
 import { StationDataError } from './errors';
+import { StartQueue } from './startQueue';
 import type { DateParts, GuideEntry, GuideForNow, StationDocument } from './types';
 import { instantOfWall, wallTime } from './zonedTime';
 
@@ -109,26 +110,10 @@ function entryObject(entry: unknown): Record<string, unknown> {
   return entry;
 }
 
-/** Ascending start, ties in the order added; an entry whose start gives no number goes last. */
-function sortedByStart(entries: GuideEntry[]): GuideEntry[] {
-  const key = (entry: GuideEntry) =>
-    Number.isNaN(entry.begin_minute) ? Number.POSITIVE_INFINITY : entry.begin_minute;
-  return entries
-    .map((entry, index) => ({ entry, index, start: key(entry) }))
-    .sort((a, b) => (a.start === b.start ? a.index - b.index : a.start < b.start ? -1 : 1))
-    .map(({ entry }) => entry);
-}
-
 const isEmpty = (entry: GuideEntry) => !(entry.begin_minute < entry.end_minute);
 
 function hasPriority(entry: GuideEntry): entry is GuideEntry & { priority: number } {
   return typeof entry.priority === 'number' && !Number.isNaN(entry.priority);
-}
-
-/** Puts an entry into a list ordered by start, after every entry that starts no later. */
-function insertByStart(list: GuideEntry[], entry: GuideEntry): void {
-  const at = list.findIndex((other) => other.begin_minute > entry.begin_minute);
-  list.splice(at === -1 ? list.length : at, 0, entry);
 }
 
 /**
@@ -143,21 +128,23 @@ function insertByStart(list: GuideEntry[], entry: GuideEntry): void {
  * has already been pushed past); walking in order of start keeps every kept slot behind the one
  * before it, so the guide never shows two programmes at one time.
  */
-function cutOverlaps(sorted: GuideEntry[]): GuideEntry[] {
-  // An empty slot (one across midnight, or one that ends where it begins) is not in the guide, so
-  // it must not cut a slot either: it would split one for nothing, or stretch one over the night.
-  const pending = sorted.filter((entry) => !isEmpty(entry));
+function cutOverlaps(added: GuideEntry[]): GuideEntry[] {
+  const pending = new StartQueue();
+  // An empty slot (one across midnight, one that ends where it begins, or one whose start gives no
+  // number) is not in the guide, so it must not cut a slot either: it would split one for nothing,
+  // or stretch one over the night.
+  for (const entry of added) if (!isEmpty(entry)) pending.add(entry);
   const kept: GuideEntry[] = [];
-  for (let current = pending.shift(); current; current = pending.shift()) {
+  for (let current = pending.take(); current; current = pending.take()) {
     const previous = kept[kept.length - 1];
     if (previous && current.begin_minute < previous.end_minute) {
       if (hasPriority(current) && hasPriority(previous) && current.priority <= previous.priority) {
         current.begin_minute = previous.end_minute;
-        if (!isEmpty(current)) insertByStart(pending, current);
+        if (!isEmpty(current)) pending.add(current);
         continue;
       }
       if (previous.end_minute > current.end_minute) {
-        insertByStart(pending, { ...previous, begin_minute: current.end_minute });
+        pending.add({ ...previous, begin_minute: current.end_minute });
       }
       previous.end_minute = current.begin_minute;
       if (isEmpty(previous)) kept.pop();
@@ -213,7 +200,7 @@ export function dayGuide(doc: StationDocument, parts: DateParts): DayGuide | nul
     if (begin.startsWith(day.date) || end.startsWith(day.date)) added.push(slotEntry(entry, day));
   }
 
-  const entries = cutOverlaps(sortedByStart(added)).map((entry) => {
+  const entries = cutOverlaps(added).map((entry) => {
     const programme =
       typeof entry.program === 'string' ? ownMember(doc.programs, entry.program) : undefined;
     return {

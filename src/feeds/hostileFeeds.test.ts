@@ -1,0 +1,202 @@
+// Feeds and feed documents built to hurt the reader: bytes that are not UTF-8 as they come over
+// the wire, what a decoder may hand on, nesting that multiplies work, and addresses that are not
+// web pages. Each gives items or the reader's own error, quickly, and nothing else.
+import * as fc from 'fast-check';
+
+import type { FetchFn } from '../station/environment';
+import { DEFAULT_MAX_FEED_LENGTH, FeedParser } from './feedParser';
+import { FeedParseError } from './feedParseError';
+import {
+  FeedAddressError,
+  fetchFeedItems,
+  fetchHighlights,
+  fetchNewsPosts,
+  fetchPodcastDirectory,
+  fetchTeamsFeed,
+} from './loaders';
+
+const parser = new FeedParser();
+
+/** A fetch answering raw bytes, read back by the platform's own Response as the app reads them. */
+function answeringBytes(bytes: Uint8Array<ArrayBuffer>, contentType: string): FetchFn {
+  return async () => new Response(bytes, { headers: { 'content-type': contentType } });
+}
+
+const ascii = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+const bytesOf = (...parts: (string | number[])[]) =>
+  Uint8Array.from(parts.flatMap((part) => (typeof part === 'string' ? ascii(part) : part)));
+
+const feedAround = (titleBytes: number[]) =>
+  bytesOf(
+    '<?xml version="1.0" encoding="UTF-8"?><rss><channel><item><title>',
+    titleBytes,
+    '</title></item></channel></rss>',
+  );
+
+describe('a feed that is not valid UTF-8, through the loader', () => {
+  it.each([
+    ['a stray continuation byte', [0x61, 0x80, 0x62], 'a\uFFFDb'],
+    ['a truncated sequence', [0x61, 0xe2, 0x82], 'a\uFFFD'],
+    ['an overlong slash', [0xc0, 0xaf], '\uFFFD\uFFFD'],
+    ['a surrogate written as UTF-8', [0xed, 0xa0, 0x80], '\uFFFD\uFFFD\uFFFD'],
+    ['a code point past U+10FFFF', [0xf4, 0x90, 0x80, 0x80], '\uFFFD\uFFFD\uFFFD\uFFFD'],
+    ['a byte that never starts one', [0xff, 0x41], '\uFFFDA'],
+  ])('reads %s as replacement characters', async (_case, titleBytes, title) => {
+    const fetchFn = answeringBytes(feedAround(titleBytes), 'application/rss+xml');
+    const [item] = await fetchFeedItems('https://feeds.test/a.rss', fetchFn);
+    expect(item.title).toBe(title);
+  });
+
+  it('reads a UTF-16 feed, which the loader decodes as UTF-8, as the reader error', async () => {
+    const utf16 = new Uint8Array(Buffer.from('\uFEFF<rss><channel/></rss>', 'utf16le'));
+    await expect(
+      fetchFeedItems('https://feeds.test/a.rss', answeringBytes(utf16, 'application/rss+xml')),
+    ).rejects.toBeInstanceOf(FeedParseError);
+  });
+
+  it('reads a news document with broken bytes in a headline, keeping the post', async () => {
+    const body = bytesOf(
+      '[{"link":"https://news.test/a","title":{"rendered":"Gulls ',
+      [0xc3],
+      ' win"}}]',
+    );
+    const posts = await fetchNewsPosts(
+      'https://feeds.test/news.json',
+      answeringBytes(body, 'application/json'),
+    );
+    expect(posts).toEqual([
+      { link: 'https://news.test/a', title: { rendered: 'Gulls \uFFFD win' } },
+    ]);
+  });
+});
+
+describe('what a decoder hands the reader', () => {
+  it.each([
+    ['a lone low surrogate in a title', '<item><title>a\uDC00b</title></item>', 'DC00'],
+    ['a reversed pair', '<item><title>\uDE00\uD83D</title></item>', 'DE00'],
+    ['a lone surrogate in an attribute', '<item><enclosure url="\uD800"/></item>', 'D800'],
+    ['a lone surrogate in a comment', '<!-- \uDBFF -->', 'DBFF'],
+    ['a lone surrogate in CDATA', '<item><title><![CDATA[\uD800]]></title></item>', 'D800'],
+    ['an escape character', '<item><title>\u001B[31m</title></item>', '001B'],
+    ['a NUL in text not read', '<item><guid>\u0000</guid></item>', '0000'],
+    ['the non-character U+FFFE', '<item><title>\uFFFE</title></item>', 'FFFE'],
+  ])('fails %s', async (_case, items, code) => {
+    const text = `<rss><channel>${items}</channel></rss>`;
+    await expect(parser.parse(text)).rejects.toThrow(`U+${code} is not allowed in XML`);
+  });
+
+  it.each([
+    ['a replacement character', '\uFFFD'],
+    ['a surrogate pair', '\uD83E\uDD8A'],
+    ['C1 controls, which XML allows', '\u0080\u0085\u009F'],
+  ])('keeps %s', async (_case, title) => {
+    const feed = await parser.parse(
+      `<rss><channel><item><title>${title}</title></item></channel></rss>`,
+    );
+    expect(feed.items[0].title).toBe(title);
+  });
+
+  it('gives any text placed raw in a title either the items or a FeedParseError', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'binary', maxLength: 40 }), async (title) => {
+        const outcome = await parser
+          .parse(`<rss><channel><item><title>${title}</title></item></channel></rss>`)
+          .then(
+            (feed) => feed.items,
+            (e: unknown) => e,
+          );
+        if (Array.isArray(outcome)) expect(outcome.length).toBeGreaterThan(0);
+        else expect(outcome).toBeInstanceOf(FeedParseError);
+      }),
+    );
+  });
+});
+
+describe('documents that multiply work', () => {
+  const nested = (depth: number) =>
+    `<rss><channel>${'<item><title>t</title><link>l</link><enclosure url="u"/>'.repeat(depth)}${'</item>'.repeat(depth)}</channel></rss>`;
+
+  it('reads items nested a few deep, each child counting for every item around it', async () => {
+    const { items } = await parser.parse(nested(16));
+    expect(items).toHaveLength(16);
+    expect(items[0].links).toHaveLength(16);
+    expect(items[15].enclosures).toHaveLength(1);
+  });
+
+  it.each([
+    ['RSS items', nested(100_000)],
+    [
+      'Atom entries',
+      `<feed>${'<entry><title>t</title><link href="l"/>'.repeat(100_000)}${'</entry>'.repeat(100_000)}</feed>`,
+    ],
+  ])('fails %s nested 100,000 deep', async (_case, text) => {
+    await expect(parser.parse(text)).rejects.toThrow('items are nested more than 16 deep');
+  });
+
+  it('fails one large entity referenced many times at its first reference', async () => {
+    const text = `<!DOCTYPE rss [<!ENTITY big "${'x'.repeat(100_000)}">]><rss><channel><item><title>${'&big;'.repeat(100_000)}</title></item></channel></rss>`;
+    await expect(parser.parse(text)).rejects.toThrow(/&big; is declared in the document type/);
+  });
+
+  it('passes over a parameter entity that names an external DTD, fetching nothing', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const text = `<!DOCTYPE rss [<!ENTITY % remote SYSTEM "http://evil.test/x.dtd"> %remote;]><rss><channel><item><title>t</title></item></channel></rss>`;
+      await expect(parser.parse(text)).resolves.toEqual({
+        items: [expect.objectContaining({ title: 't' })],
+      });
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('a feed at the size limit', () => {
+  const shell = '<rss><channel><item><title>t</title></item></channel></rss>';
+
+  it('reads a feed of exactly 50 MiB', async () => {
+    const text = shell + ' '.repeat(DEFAULT_MAX_FEED_LENGTH - shell.length);
+    await expect(parser.parse(text)).resolves.toEqual({
+      items: [expect.objectContaining({ title: 't' })],
+    });
+  });
+
+  it('fails one character more before reading it', async () => {
+    const text = shell + ' '.repeat(DEFAULT_MAX_FEED_LENGTH - shell.length + 1);
+    await expect(parser.parse(text)).rejects.toThrow(
+      `the feed is ${DEFAULT_MAX_FEED_LENGTH + 1} characters long, more than the ${DEFAULT_MAX_FEED_LENGTH} allowed`,
+    );
+  });
+});
+
+describe('feed addresses that are not web pages', () => {
+  const refused = async (
+    load: (url: string, fetchFn: FetchFn) => Promise<unknown>,
+    url: string,
+  ) => {
+    const fetchFn = jest.fn<ReturnType<FetchFn>, Parameters<FetchFn>>();
+    await expect(load(url, fetchFn)).rejects.toBeInstanceOf(FeedAddressError);
+    expect(fetchFn).not.toHaveBeenCalled();
+  };
+
+  it.each([
+    'javascript:alert(1)',
+    'data:application/rss+xml,<rss><channel/></rss>',
+    'file:///data/data/app/shared_prefs/store.xml',
+    'intent://feed#Intent;scheme=https;end',
+    '/feeds/podcasts/relative.rss',
+    '',
+  ])('fail %j before any request', async (url) => {
+    await refused(fetchFeedItems, url);
+  });
+
+  it.each([
+    ['the podcast directory', fetchPodcastDirectory],
+    ['the highlights', fetchHighlights],
+    ['the news posts', fetchNewsPosts],
+    ['the teams', fetchTeamsFeed],
+  ] as const)('fail for %s too', async (_case, load) => {
+    await refused(load, 'file:///etc/hosts');
+  });
+});
