@@ -8,6 +8,7 @@ import { DEFAULT_MAX_FEED_LENGTH, FeedParser } from './feedParser';
 import { FeedParseError } from './feedParseError';
 import {
   FeedAddressError,
+  FeedRequestError,
   fetchFeedItems,
   fetchHighlights,
   fetchNewsPosts,
@@ -185,11 +186,26 @@ describe('feed addresses that are not web pages', () => {
     'data:application/rss+xml,<rss><channel/></rss>',
     'file:///data/data/app/shared_prefs/store.xml',
     'intent://feed#Intent;scheme=https;end',
-    '/feeds/podcasts/relative.rss',
+    ' \tjava\nscript:alert(1)',
+    'DATA:text/xml,<rss/>',
     '',
   ])('fail %j before any request', async (url) => {
     await refused(fetchFeedItems, url);
   });
+
+  it.each(['/feeds/podcasts/relative.rss', 'feeds/podcasts/x:y.rss', 'HTTPS://feeds.test/a.rss'])(
+    'fetch %j as given',
+    async (url) => {
+      const fetchFn = jest.fn<ReturnType<FetchFn>, Parameters<FetchFn>>(async () => ({
+        ok: false,
+        status: 404,
+        json: async () => null,
+        text: async () => '',
+      }));
+      await expect(fetchFeedItems(url, fetchFn)).rejects.toBeInstanceOf(FeedRequestError);
+      expect(fetchFn).toHaveBeenCalledWith(url);
+    },
+  );
 
   it.each([
     ['the podcast directory', fetchPodcastDirectory],

@@ -1,7 +1,6 @@
 // Loading the feed documents and the RSS or Atom feeds: one plain GET of the address exactly as the
 // station document names it, with nothing cached. A failure rejects, and the screen's load stops at
 // that step.
-import { isWebAddress } from '../screens/webAddress';
 import { defaultFetch, type FetchFn, type FetchResponse } from '../station/environment';
 import { readHighlights, readNewsPosts, readPodcastDirectory, readTeamsFeed } from './documents';
 import { FeedParser } from './feedParser';
@@ -17,7 +16,7 @@ export class FeedRequestError extends Error {
   }
 }
 
-/** A feed address that is not a web page's, such as a "file:" or "data:" link; never fetched. */
+/** A feed address with a scheme other than http or https, such as "file:" or "data:"; never fetched. */
 export class FeedAddressError extends Error {
   constructor(readonly url: string) {
     super('feed address is not a web address');
@@ -27,14 +26,24 @@ export class FeedAddressError extends Error {
 
 // An error status fails the step even when its body is JSON or XML: an error page is never a feed,
 // and showing it as one would be worse than showing nothing. Feed addresses reach the app from
-// station documents, feed documents and deep links, so one that is not http or https fails the
-// step before any request: a "file:" address must not read the phone's own files, nor a "data:"
-// one make up a feed.
+// station documents, feed documents and deep links, so one with a scheme other than http or https
+// fails the step before any request: a "file:" address must not read the phone's own files, nor a
+// "data:" one make up a feed. A relative address has no scheme and is fetched as given: the web
+// build resolves it against its own origin, and on phones it fails as any unreachable address does.
 async function get(url: string, fetchFn: FetchFn): Promise<FetchResponse> {
-  if (!isWebAddress(url)) throw new FeedAddressError(url);
+  if (!isFeedAddress(url)) throw new FeedAddressError(url);
   const response = await fetchFn(url);
   if (!response.ok) throw new FeedRequestError(url, response.status);
   return response;
+}
+
+function isFeedAddress(url: string): boolean {
+  // Read the scheme as the URL parser does, which drops tabs and line breaks anywhere and spaces
+  // and control characters in front ("\tjava\nscript:" is a "javascript:" address).
+  const compact = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
+  if (compact.trim() === '') return false;
+  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
+  return scheme === null || /^https?$/i.test(scheme[1]);
 }
 
 async function getJson(url: string, fetchFn: FetchFn): Promise<unknown> {
