@@ -8,12 +8,13 @@ import { createContentService } from '../content-service/src/server';
 
 export interface FaultPlan {
   path: string;
-  fault: 'status' | 'stall' | 'reset' | 'trickle' | 'malformed' | 'body' | 'latency';
+  fault: 'status' | 'stall' | 'reset' | 'trickle' | 'malformed' | 'body' | 'latency' | 'oversize';
   status?: number;
   delayMs?: number;
   body?: string;
   contentType?: string;
   bytesPerSecond?: number;
+  bytes?: number;
 }
 
 export interface Faults {

@@ -22,6 +22,7 @@ export default defineConfig({
   retries: 0,
   reporter: [
     ['list'],
+    ['./faultMatrixReporter.ts'],
     [
       'json',
       { outputFile: path.join(process.env.E2E_ARTIFACTS ?? './.artifacts', 'results.json') },

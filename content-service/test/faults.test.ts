@@ -77,6 +77,21 @@ describe('fault plans', () => {
     expect(cut.body).toEqual(file.subarray(0, Math.floor(file.length / 2)));
   });
 
+  it.each([
+    ['a document', station, 300_000],
+    ['a media file', '/media/highlights/pines-ninth-inning.mp3', 300_000],
+    ['a document already longer than asked for', station, 10],
+  ])('pads %s with spaces to the length asked for', async (_case, address, bytes) => {
+    const whole = (await get(address)).body;
+    await plan({ path: address, fault: 'oversize', bytes });
+    const big = await get(address);
+    const length = Math.max(whole.length, bytes);
+    expect(Number(big.headers['content-length'])).toBe(length);
+    expect(big.body.length).toBe(length);
+    expect(big.body.subarray(0, whole.length)).toEqual(whole);
+    expect(big.body.subarray(whole.length).toString('latin1').trim()).toBe('');
+  });
+
   it('trickles an answer at the rate asked for, whole', async () => {
     const whole = (await get('/pages/contact.html')).body;
     await plan({ path: '/pages/contact.html', fault: 'trickle', bytesPerSecond: whole.length * 2 });

@@ -17,6 +17,8 @@ describe('readFaultPlan', () => {
     ['a negative delay', { path: '/a', fault: 'latency', delayMs: -1 }],
     ['an endless delay', { path: '/a', fault: 'latency', delayMs: Infinity }],
     ['a rate of zero', { path: '/a', fault: 'trickle', bytesPerSecond: 0 }],
+    ['a fractional length', { path: '/a', fault: 'oversize', bytes: 10.5 }],
+    ['a negative length', { path: '/a', fault: 'oversize', bytes: -1 }],
     ['a body that is not text', { path: '/a', fault: 'body', body: { a: 1 } }],
     ['a content type with a line break', { path: '/a', fault: 'body', contentType: 'a\r\nb: c' }],
   ])('refuses %s', (_case, input) => {
@@ -31,6 +33,10 @@ describe('readFaultPlan', () => {
     [
       { path: '/a', fault: 'trickle' },
       { path: '/a', fault: 'trickle', bytesPerSecond: 64 },
+    ],
+    [
+      { path: '/a', fault: 'oversize' },
+      { path: '/a', fault: 'oversize', bytes: 64 * 1024 * 1024 },
     ],
     [
       { path: '/a', fault: 'latency' },

@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 
 import type { AppWebViewProps } from '../platform/webView';
+import { PREROLL_TIME_LIMIT_MS } from './prerollTimeLimit';
 import { VideoAd } from './VideoAd';
 
 // The phone's web view has no place in Jest; this one keeps the props it was given.
@@ -49,6 +50,32 @@ describe('VideoAd', () => {
     post('adsDone');
     expect(setPlayAd).toHaveBeenCalledWith(false);
     expect(log).toHaveBeenCalledWith('toMedia');
+  });
+
+  it('opens the gate by itself when the page has said nothing by the time limit', async () => {
+    jest.useFakeTimers();
+    try {
+      const { setPlayAd, log } = await shownAd();
+      jest.advanceTimersByTime(PREROLL_TIME_LIMIT_MS - 1);
+      expect(setPlayAd).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(setPlayAd).toHaveBeenCalledWith(false);
+      expect(log).toHaveBeenCalledWith('toMedia');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('leaves no timer behind once removed', async () => {
+    jest.useFakeTimers();
+    try {
+      const { setPlayAd } = await shownAd();
+      await screen.unmount();
+      jest.advanceTimersByTime(PREROLL_TIME_LIMIT_MS);
+      expect(setPlayAd).not.toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it.each(['adsDone ', ' adsDone', 'ADSDONE', 'adsDone!', '"adsDone"', '{"type":"adsDone"}', ''])(

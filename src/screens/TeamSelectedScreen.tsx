@@ -48,6 +48,20 @@ export default function TeamSelectedScreen({
   }, [gate, sources, fetchAds, rssLink]);
 
   const text = { color: colors.text };
+  const topBar = (
+    <View style={styles.topBar}>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        style={styles.back}
+        role="button"
+        accessibilityLabel="Back"
+        hitSlop={8}
+      >
+        <Ionicons name="arrow-back-outline" color={colors.text} size={30} />
+      </Pressable>
+      <Text style={[globalStyles.mediumTitle, text]}>{topicName}</Text>
+    </View>
+  );
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="TeamSelectedScreen">
       <PushNotificationHost navigation={navigation} />
@@ -55,18 +69,7 @@ export default function TeamSelectedScreen({
         <FlatList
           ListHeaderComponent={
             <>
-              <View style={styles.topBar}>
-                <Pressable
-                  onPress={() => navigation.goBack()}
-                  style={styles.back}
-                  role="button"
-                  accessibilityLabel="Back"
-                  hitSlop={8}
-                >
-                  <Ionicons name="arrow-back-outline" color={colors.text} size={30} />
-                </Pressable>
-                <Text style={[globalStyles.mediumTitle, text]}>{topicName}</Text>
-              </View>
+              {topBar}
               <View style={globalStyles.screenContainer}>
                 {podcasts.length > 0 ? (
                   <>
@@ -127,7 +130,12 @@ export default function TeamSelectedScreen({
           )}
         />
       ) : (
-        <LoadingView />
+        // A feed that never arrives keeps the loading view, but never the listener: the way back
+        // stays above it.
+        <>
+          {topBar}
+          <LoadingView />
+        </>
       )}
     </View>
   );

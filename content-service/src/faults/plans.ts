@@ -8,6 +8,7 @@ export const FAULT_KINDS = [
   'malformed',
   'body',
   'latency',
+  'oversize',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -21,11 +22,15 @@ export interface FaultPlan {
   body?: string;
   contentType?: string;
   bytesPerSecond?: number;
+  /** The whole length of an oversized answer. */
+  bytes?: number;
 }
 
 export type PlanReading = { plan: FaultPlan } | { error: string };
 
 const MAX_DELAY_MS = 60 * 60 * 1000;
+const MAX_OVERSIZE_BYTES = 1024 * 1024 * 1024;
+const DEFAULT_OVERSIZE_BYTES = 64 * 1024 * 1024;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -49,11 +54,12 @@ export function pathnameOf(url: string): string {
 
 /**
  * Checks a plan as a client sent it and fills in the defaults: status 500, 64 bytes per second,
- * a delay of one second, an empty replacement body, and JSON as the content type of a body.
+ * a delay of one second, an empty replacement body, JSON as the content type of a body, and 64 MiB
+ * as the length of an oversized answer.
  */
 export function readFaultPlan(input: unknown): PlanReading {
   if (!isRecord(input)) return { error: 'a fault plan is a JSON object' };
-  const { path, fault, status, delayMs, body, contentType, bytesPerSecond } = input;
+  const { path, fault, status, delayMs, body, contentType, bytesPerSecond, bytes } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { error: 'path must be a pathname beginning with "/"' };
   }
@@ -75,11 +81,15 @@ export function readFaultPlan(input: unknown): PlanReading {
   if (bytesPerSecond !== undefined && !isNumberIn(bytesPerSecond, 1, Number.MAX_SAFE_INTEGER)) {
     return { error: 'bytesPerSecond must be a number of at least 1' };
   }
+  if (bytes !== undefined && !isNumberIn(bytes, 0, MAX_OVERSIZE_BYTES, true)) {
+    return { error: `bytes must be a whole number from 0 to ${MAX_OVERSIZE_BYTES}` };
+  }
 
   const plan: FaultPlan = { path: pathnameOf(path), fault };
   if (fault === 'status') plan.status = status ?? 500;
   if (fault === 'latency') plan.delayMs = delayMs ?? 1000;
   if (fault === 'trickle') plan.bytesPerSecond = bytesPerSecond ?? 64;
+  if (fault === 'oversize') plan.bytes = bytes ?? DEFAULT_OVERSIZE_BYTES;
   // A status answer without a body of its own carries a JSON error, as the service's own errors do.
   if (fault === 'body' || (fault === 'status' && body !== undefined)) {
     plan.body = body ?? '';

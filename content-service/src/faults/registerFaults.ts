@@ -6,6 +6,7 @@ import { pipeline, Readable } from 'node:stream';
 
 import { isLoopback } from './loopback';
 import { firstHalf, truncated } from './malformed';
+import { padded, paddedLength } from './oversize';
 import { pathnameOf, readFaultPlan, type FaultPlan } from './plans';
 import { Trickle } from './trickle';
 
@@ -36,6 +37,17 @@ function malformed(payload: unknown, reply: FastifyReply): unknown {
   const length = lengthOf(reply);
   if (length !== null) reply.header('content-length', String(Math.floor(length / 2)));
   return truncated(payload, length === null ? null : Math.floor(length / 2));
+}
+
+function oversized(payload: unknown, reply: FastifyReply, bytes: number): unknown {
+  if (typeof payload === 'string' || Buffer.isBuffer(payload)) {
+    reply.header('content-length', String(paddedLength(Buffer.byteLength(payload), bytes)));
+    return padded(payload, bytes);
+  }
+  if (!(payload instanceof Readable)) return payload;
+  const length = lengthOf(reply);
+  if (length !== null) reply.header('content-length', String(paddedLength(length, bytes)));
+  return padded(payload, bytes);
 }
 
 function trickled(payload: unknown, reply: FastifyReply, bytesPerSecond: number): unknown {
@@ -103,6 +115,7 @@ export function registerFaults(app: FastifyInstance): void {
     const plan = active.get(request.raw);
     if (plan?.fault === 'malformed') return malformed(payload, reply);
     if (plan?.fault === 'trickle') return trickled(payload, reply, plan.bytesPerSecond ?? 64);
+    if (plan?.fault === 'oversize') return oversized(payload, reply, plan.bytes ?? 0);
     return payload;
   });
 
