@@ -2,7 +2,7 @@
 // station's pages. Each menu loads its entries once, when it is first shown.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
@@ -24,7 +24,11 @@ export interface MoreMenuProps {
   navigation: Pick<PageNavigation, 'navigate'>;
 }
 
-export function MoreMenu({ navigation }: MoreMenuProps) {
+// Memoised, rows and all: each time the dropdown draws with new rows it makes new callbacks that
+// keep the ones of its earlier drawing alive, so a page redrawn on every return to the
+// foreground would pile up every drawing it ever made. It draws again only when its own state or
+// the theme changes.
+export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   const { colors } = useTheme();
   const [entries, setEntries] = useState<MenuEntry[]>();
   // The dropdown keeps the row last chosen as its text; drawing a fresh one after each choice
@@ -46,9 +50,11 @@ export function MoreMenu({ navigation }: MoreMenuProps) {
     };
   }, []);
 
-  const rows: MenuRow[] = entries
-    ? entries.map((entry, index) => ({ ...entry, key: String(index) }))
-    : [PLACEHOLDER];
+  const rows = useMemo<MenuRow[]>(
+    () =>
+      entries ? entries.map((entry, index) => ({ ...entry, key: String(index) })) : [PLACEHOLDER],
+    [entries],
+  );
 
   const choose = (row: MenuRow) => {
     setChoices((count) => count + 1);
@@ -79,7 +85,7 @@ export function MoreMenu({ navigation }: MoreMenuProps) {
       renderRightIcon={() => <Ionicons name="ellipsis-vertical" color={colors.text} size={26} />}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: { width: 30, borderRadius: 8, backgroundColor: 'transparent' },
