@@ -102,6 +102,9 @@ test.describe('push alerts in the foreground', () => {
     for (const [name, data] of [
       ['without an editorial page', {}],
       ['with a script address', { openEditorial: 'javascript:alert(document.cookie)' }],
+      ['with a data address', { openEditorial: 'data:text/html,<script>alert(1)</script>' }],
+      ['with a file address', { openEditorial: 'file:///etc/passwd' }],
+      ['with an intent address', { openEditorial: 'intent://scan#Intent;scheme=zxing;end' }],
     ] as const) {
       test(name, async ({ page, request, service }) => {
         await openListening(page);
