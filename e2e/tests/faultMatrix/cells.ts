@@ -172,6 +172,13 @@ const unplayable: Step = async ({ page }) => {
 
 // A stream cut short still loads: the player shows the item with its play control and plays what
 // came, which is what a listener on a poor line would want rather than an error.
+/** Opens the app at `path`. */
+const visit =
+  (path: string): Step =>
+  async ({ page }) => {
+    await page.goto(path);
+  };
+
 function cutShort(title: string): Step {
   return async ({ page }) => {
     await expect(page.getByTestId('player-title')).toHaveText(title);
@@ -208,9 +215,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'primary station document',
     path: PRIMARY_DOCUMENT,
-    open: async ({ page }) => {
-      await page.goto('/');
-    },
+    open: visit('/'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // The home page keeps its loading view under its logo: nothing it shows can be built.
@@ -226,9 +231,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'related station document',
     path: RELATED,
-    open: async ({ page }) => {
-      await page.goto('/');
-    },
+    open: visit('/'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // The station is left out; those after it, which wait for it, still come, in order.
@@ -245,9 +248,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'podcast directory',
     path: '/feeds/podcasts.json',
-    open: async ({ page }) => {
-      await page.goto('/');
-    },
+    open: visit('/'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // The featured podcasts never arrive, so the home page keeps its loading view.
@@ -262,9 +263,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'highlights',
     path: '/feeds/highlights.json',
-    open: async ({ page }) => {
-      await page.goto('/listen');
-    },
+    open: visit('/listen'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // The on-demand page is loaded only with its highlights: its loading view stays.
@@ -283,9 +282,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'home news',
     path: '/feeds/news.json',
-    open: async ({ page }) => {
-      await page.goto('/');
-    },
+    open: visit('/'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // The news do not hold the page back: everything else shows over an empty news grid.
@@ -304,9 +301,7 @@ export const RESOURCES: Resource[] = [
     // somewhere in the row.
     path: (fault) =>
       `/feeds/news/${NEWS_CATEGORIES[FAULTS.indexOf(fault) % NEWS_CATEGORIES.length].toLowerCase()}.json`,
-    open: async ({ page }) => {
-      await page.goto('/news');
-    },
+    open: visit('/news'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // The failing category has no section; the others keep theirs, in order.
@@ -324,9 +319,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'teams document',
     path: '/feeds/teams.json',
-    open: async ({ page }) => {
-      await page.goto('/teams');
-    },
+    open: visit('/teams'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // The teams page draws nothing until its teams are in.
@@ -388,9 +381,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'image',
     path: '/i/KZQX-FM/custom.webp',
-    open: async ({ page }) => {
-      await page.goto('/');
-    },
+    open: visit('/'),
     patienceMs: null,
     requestEnds: false,
     // The logo's place keeps its size, empty, and the page shows everything else.
@@ -409,9 +400,7 @@ export const RESOURCES: Resource[] = [
     name: 'live stream',
     path: '/live/KZQX-FM/hi.mp3',
     prepare: withoutPrerolls,
-    open: async ({ page }) => {
-      await page.goto('/player');
-    },
+    open: visit('/player'),
     patienceMs: READY_TIMEOUT_MS,
     requestEnds: false,
     failed: unplayable,
@@ -437,9 +426,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'pre-roll page',
     path: '/blob/util/vast/',
-    open: async ({ page }) => {
-      await page.goto('/player');
-    },
+    open: visit('/player'),
     patienceMs: PREROLL_TIME_LIMIT_MS,
     requestEnds: false,
     silentFailure: true,
@@ -457,9 +444,7 @@ export const RESOURCES: Resource[] = [
   {
     name: 'banner',
     path: '/ads/banner',
-    open: async ({ page }) => {
-      await page.goto('/');
-    },
+    open: visit('/'),
     patienceMs: REQUEST_DEADLINE_MS,
     requestEnds: true,
     // Both home slots collapse, each saying why, and the page shows everything else.
