@@ -1,7 +1,8 @@
-// `npm test`: every check the project has, from a fresh clone. Installs what it needs, runs the
-// typecheck, the linters, the generation of the phone projects, the unit and screen tests (the
-// station logic a second time in a device zone far from the first), the web export and the browser
-// tests, then prints one summary line.
+// `npm test`: every check the project has, from a fresh clone. Installs what it needs, checks the
+// installed packages against the Expo SDK's version table, runs the typecheck, the linters, the
+// generation of the phone projects, the unit and screen tests (the station logic a second time in
+// a device zone far from the first), the web export and the browser tests, then prints one
+// summary line.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -80,6 +81,11 @@ async function main() {
     return;
   }
   const haveChromium = await ensureChromium();
+  // Offline this reads the SDK's own table (expo/bundledNativeModules.json) and exits non-zero
+  // when an installed package strays from it.
+  await check('SDK versions', 'npx', ['expo', 'install', '--check'], {
+    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   await check('format', 'npx', ['prettier', '--check', '.']);
