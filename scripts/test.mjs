@@ -81,11 +81,7 @@ async function main() {
     return;
   }
   const haveChromium = await ensureChromium();
-  // Offline this reads the SDK's own table (expo/bundledNativeModules.json) and exits non-zero
-  // when an installed package strays from it.
-  await check('SDK versions', 'npx', ['expo', 'install', '--check'], {
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  await check('SDK versions', 'node', ['scripts/sdk-check.mjs']);
   await check('typecheck', 'npx', ['tsc', '--noEmit']);
   await check('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
   await check('format', 'npx', ['prettier', '--check', '.']);
