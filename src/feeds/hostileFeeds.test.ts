@@ -125,12 +125,13 @@ describe('documents that multiply work', () => {
   });
 
   it.each([
-    ['RSS items', nested(100_000)],
+    ['RSS items nested 17 deep', nested(17)],
+    ['RSS items nested 100,000 deep', nested(100_000)],
     [
-      'Atom entries',
+      'Atom entries nested 100,000 deep',
       `<feed>${'<entry><title>t</title><link href="l"/>'.repeat(100_000)}${'</entry>'.repeat(100_000)}</feed>`,
     ],
-  ])('fails %s nested 100,000 deep', async (_case, text) => {
+  ])('fails %s', async (_case, text) => {
     await expect(parser.parse(text)).rejects.toThrow('items are nested more than 16 deep');
   });
 

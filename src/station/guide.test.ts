@@ -175,6 +175,13 @@ describe('dayGuide', () => {
     expect(entry.end_date.toISOString()).toBe('2024-05-02T04:30:00.000Z');
   });
 
+  it('takes an event that ends on the day though it began before, at its own times', () => {
+    const events = {
+      1: { begin: '2024-04-30T08:00:00', end: '2024-05-01T10:00:00', program: 'd' },
+    };
+    expect(rows(guideOf({ events }))).toEqual(['D 08:00am-10:00am']);
+  });
+
   it('ends an entry that ends at 00:00 at the day’s last midnight', () => {
     const [entry] = guideOf({ schedules: { 1: daily('a', '22:00', '00:00') } });
     expect(entry).toMatchObject({ begin: '10:00pm', end: '12:00am', end_minute: 1440 });
@@ -191,15 +198,48 @@ describe('dayGuide', () => {
     expect(guideOf({ schedules, events }, day(date, weekday))).toEqual([]);
   });
 
+  // A slot across midnight is in no day's guide. Of higher priority it still parts the slot it
+  // starts in, as the schedule's own rule does; without priorities that rule would stretch the slot
+  // it cuts over the whole night, so it cuts nothing.
   it.each([
-    ['no priorities', undefined, undefined],
-    ['a late show of higher priority', 1, 5],
-  ])('does not let an empty slot cut the one before it (%s)', (_, before, late) => {
+    ['no priorities', undefined, undefined, ['A 08:00pm-11:00pm']],
+    ['a late show of higher priority', 1, 5, ['A 08:00pm-10:00pm', 'A 10:00pm-11:00pm']],
+  ])('lets an empty slot stretch nothing (%s)', (_, before, late, expected) => {
     const schedules = {
       1: daily('a', '20:00', '23:00', before),
       2: daily('b', '22:00', '02:00', late),
     };
-    expect(rows(guideOf({ schedules }))).toEqual(['A 08:00pm-11:00pm']);
+    expect(rows(guideOf({ schedules }))).toEqual(expected);
+  });
+
+  it.each([
+    [
+      'a slot moved to the end of another keeps its place before one that first starts there',
+      [
+        daily('d', '12:00', '18:00', 2),
+        daily('a', '16:00', '22:00', 0),
+        daily('b', '18:00', '21:00', 0),
+      ],
+      ['D 12:00pm-06:00pm', 'A 06:00pm-10:00pm'],
+    ],
+    [
+      'a slot emptied by a later one of the same start is dropped',
+      [daily('a', '08:00', '09:00', 1), daily('b', '08:00', '10:00', 5)],
+      ['B 08:00am-10:00am'],
+    ],
+    [
+      'an emptied slot is dropped in the ordered cut too',
+      [
+        daily('a', '08:00', '09:00', 1),
+        daily('b', '08:00', '10:00', 5),
+        daily('c', '08:30', '12:00', 3),
+        daily('d', '09:00', '11:00', 9),
+      ],
+      ['B 08:00am-09:00am', 'D 09:00am-11:00am', 'C 11:00am-12:00pm'],
+    ],
+  ])('ties: %s', (_, entries, expected) => {
+    const schedules = Object.fromEntries(entries.map((entry, i) => [String(i + 1), entry]));
+    expect(rows(guideOf({ schedules }))).toEqual(expected);
   });
 
   it('keeps entries of equal start in member order, schedules before events', () => {
@@ -366,5 +406,116 @@ describe('guide properties', () => {
         });
       }),
     );
+  });
+});
+
+/**
+ * The day's guide exactly as its rule is written, step by step on a plain list, for "Daily" and
+ * "Weekly" schedules and events: the reference the app must agree with wherever it shows one
+ * programme at a time.
+ */
+function referenceGuide(doc: Partial<StationDocument>, date: string, weekday: string) {
+  const minute = (text: string) =>
+    parseInt(text.slice(0, 2), 10) * 60 + parseInt(text.slice(3, 5), 10);
+  const list: GuideEntry[] = [];
+  const add = (entry: Record<string, unknown>) => {
+    let begin = String(entry.begin);
+    let end = String(entry.end);
+    if (begin.length > 5) [begin, end] = [begin.slice(11, 16), end.slice(11, 16)];
+    list.push({
+      ...entry,
+      begin_minute: minute(begin),
+      end_minute: minute(end) || 1440,
+    } as GuideEntry);
+  };
+  for (const entry of Object.values(doc.schedules ?? {}) as Record<string, unknown>[]) {
+    if (entry.repeat === 'Daily') add(entry);
+    if (entry.repeat === 'Weekly' && (entry.repeat_value as string[]).includes(weekday)) add(entry);
+  }
+  for (const entry of Object.values(doc.events ?? {}) as Record<string, unknown>[]) {
+    if (String(entry.begin).startsWith(date) || String(entry.end).startsWith(date)) add(entry);
+  }
+  list.sort((a, b) => a.begin_minute - b.begin_minute);
+  let previous: GuideEntry | undefined;
+  for (let i = 0; i < list.length; i++) {
+    const current = list[i];
+    if (previous && current.begin_minute < previous.end_minute) {
+      if (current.priority! <= previous.priority!) {
+        current.begin_minute = previous.end_minute;
+      } else {
+        if (previous.end_minute > current.end_minute) {
+          list.splice(i + 1, 0, { ...previous, begin_minute: current.end_minute });
+        }
+        previous.end_minute = current.begin_minute;
+      }
+    }
+    if (current.begin_minute < current.end_minute) previous = current;
+  }
+  return list.filter((entry) => entry.begin_minute < entry.end_minute);
+}
+
+const twoAtOnce = (entries: GuideEntry[]) =>
+  entries.some((a, i) =>
+    entries.some(
+      (b, j) => i !== j && a.begin_minute < b.end_minute && b.begin_minute < a.end_minute,
+    ),
+  );
+
+describe('the guide against its rule as written', () => {
+  const time = fc
+    .tuple(fc.integer({ min: 0, max: 23 }), fc.constantFrom(0, 15, 30, 45))
+    .map(([h, m]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`);
+  const ranked = {
+    priority: fc.integer({ min: 0, max: 3 }),
+    program: fc.constantFrom('a', 'b', 'c', 'd'),
+  };
+  const schedule = fc.record({
+    ...ranked,
+    begin: time,
+    end: time,
+    repeat: fc.constantFrom('Daily', 'Weekly'),
+    repeat_value: fc.subarray(['Tuesday', 'Wednesday', 'Thursday']),
+  });
+  // Events of the day, and events that run into it from the day before or out of it to the next.
+  const event = fc
+    .record({
+      ...ranked,
+      begin: time,
+      end: time,
+      dates: fc.constantFrom(
+        ['2024-04-30', '2024-04-30'],
+        ['2024-04-30', '2024-05-01'],
+        ['2024-05-01', '2024-05-01'],
+        ['2024-05-01', '2024-05-02'],
+      ),
+    })
+    .map(({ dates: [from, to], begin, end, ...rest }) => ({
+      ...rest,
+      begin: `${from}T${begin}:00`,
+      end: `${to}T${end}:00`,
+    }));
+
+  it('gives exactly the written rule’s guide wherever that shows one programme at a time', () => {
+    let compared = 0;
+    fc.assert(
+      fc.property(
+        fc.array(schedule, { maxLength: 9 }),
+        fc.array(event, { maxLength: 3 }),
+        (schedules, events) => {
+          const doc = {
+            schedules: Object.fromEntries(schedules.map((entry, i) => [String(i), entry])),
+            events: Object.fromEntries(events.map((entry, i) => [String(i), entry])),
+          };
+          const reference = referenceGuide(doc, '2024-05-01', 'Wednesday');
+          if (twoAtOnce(reference)) return;
+          compared++;
+          const span = (entry: GuideEntry) => [entry.program, entry.begin_minute, entry.end_minute];
+          expect(guideOf(doc).map(span)).toEqual(reference.map(span));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+    // Most documents give the written rule a guide without overlaps, so the comparison is real.
+    expect(compared).toBeGreaterThan(1000);
   });
 });

@@ -2,32 +2,15 @@
 // the document's schedules and events by their repeat rules, with overlaps cut by priority.
 import { entriesInOrder, isMemberObject, ownMember } from './documentMembers';
 import { StationDataError } from './errors';
-import { StartQueue } from './startQueue';
+import { cutOverlaps } from './guideCuts';
+import { lacksRepeatValue, runsOn, type ScheduleDay } from './repeatRules';
 import type { DateParts, GuideEntry, GuideForNow, StationDocument } from './types';
 import { instantOfWall, wallTime } from './zonedTime';
-
-const MONTH_NAMES = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-];
 
 const MINUTES_PER_DAY = 1440;
 
 /** What the repeat rules and the slot times need to know about the guide's day. */
-interface GuideDay {
-  weekday: string;
-  month: number;
-  day: number;
+interface GuideDay extends ScheduleDay {
   /** YYYY-MM-DD in the station's zone. */
   date: string;
   /** The zone's offset as ISO 8601 writes it, such as -07:00, or Z. */
@@ -38,39 +21,6 @@ interface GuideDay {
 export interface DayGuide {
   entries: GuideEntry[];
   offset: number;
-}
-
-function repeatValue(entry: Record<string, unknown>): unknown[] {
-  const value = entry.repeat_value;
-  if (!Array.isArray(value)) {
-    throw new StationDataError(`a ${String(entry.repeat)} schedule entry has no repeat_value`);
-  }
-  return value;
-}
-
-function runsMonthly(value: unknown[], day: GuideDay): boolean {
-  const n = parseInt(String(value[0]), 10);
-  const kind = value[1];
-  if (kind === 'Day') return n === day.day;
-  // The n-th such weekday: days 1 to 7 hold the first, 8 to 14 the second, and so on.
-  return kind === day.weekday && n === Math.ceil(day.day / 7);
-}
-
-function runsOn(entry: Record<string, unknown>, day: GuideDay): boolean {
-  switch (entry.repeat) {
-    case 'Daily':
-      return true;
-    case 'Weekly':
-      return repeatValue(entry).includes(day.weekday);
-    case 'Yearly': {
-      const value = repeatValue(entry);
-      return value[2] === MONTH_NAMES[day.month - 1] && runsMonthly(value, day);
-    }
-    case 'Monthly':
-      return runsMonthly(repeatValue(entry), day);
-    default:
-      return false;
-  }
 }
 
 function slotText(entry: Record<string, unknown>, member: 'begin' | 'end'): string {
@@ -110,50 +60,6 @@ function entryObject(entry: unknown): Record<string, unknown> {
   return entry;
 }
 
-const isEmpty = (entry: GuideEntry) => !(entry.begin_minute < entry.end_minute);
-
-function hasPriority(entry: GuideEntry): entry is GuideEntry & { priority: number } {
-  return typeof entry.priority === 'number' && !Number.isNaN(entry.priority);
-}
-
-/**
- * Cuts overlapping slots by priority: where two overlap, the later one yields its start when both
- * have priorities and it does not outrank the earlier, and otherwise the earlier one yields, its
- * rest after the later one going on as a slot of its own.
- *
- * Each slot is cut against the last slot kept, and a slot whose start moves, like the rest of a
- * slot that was cut, goes back among the slots still to come at its new start. Cutting against
- * the last slot alone, in the order first given, can leave two programmes on air at once (a rest
- * placed ahead of a slot that starts earlier, or a slot that is only compared with a neighbour it
- * has already been pushed past); walking in order of start keeps every kept slot behind the one
- * before it, so the guide never shows two programmes at one time.
- */
-function cutOverlaps(added: GuideEntry[]): GuideEntry[] {
-  const pending = new StartQueue();
-  // An empty slot (one across midnight, one that ends where it begins, or one whose start gives no
-  // number) is not in the guide, so it must not cut a slot either: it would split one for nothing,
-  // or stretch one over the night.
-  for (const entry of added) if (!isEmpty(entry)) pending.add(entry);
-  const kept: GuideEntry[] = [];
-  for (let current = pending.take(); current; current = pending.take()) {
-    const previous = kept[kept.length - 1];
-    if (previous && current.begin_minute < previous.end_minute) {
-      if (hasPriority(current) && hasPriority(previous) && current.priority <= previous.priority) {
-        current.begin_minute = previous.end_minute;
-        if (!isEmpty(current)) pending.add(current);
-        continue;
-      }
-      if (previous.end_minute > current.end_minute) {
-        pending.add({ ...previous, begin_minute: current.end_minute });
-      }
-      previous.end_minute = current.begin_minute;
-      if (isEmpty(previous)) kept.pop();
-    }
-    kept.push(current);
-  }
-  return kept;
-}
-
 /** A minute of the day on the 12-hour clock: 0 gives 12:00am, 780 gives 01:00pm, 1440 12:00am. */
 export function formatGuideTime(minutes: number): string {
   let hour = Math.floor(minutes / 60) % 24;
@@ -191,6 +97,9 @@ export function dayGuide(doc: StationDocument, parts: DateParts): DayGuide | nul
   const added: GuideEntry[] = [];
   for (const member of entriesInOrder(schedules)) {
     const entry = entryObject(member);
+    if (lacksRepeatValue(entry)) {
+      throw new StationDataError(`a ${String(entry.repeat)} schedule entry has no repeat_value`);
+    }
     if (runsOn(entry, day)) added.push(slotEntry(entry, day));
   }
   for (const member of entriesInOrder(events)) {
@@ -200,7 +109,12 @@ export function dayGuide(doc: StationDocument, parts: DateParts): DayGuide | nul
     if (begin.startsWith(day.date) || end.startsWith(day.date)) added.push(slotEntry(entry, day));
   }
 
-  const entries = cutOverlaps(added).map((entry) => {
+  // A slot whose start gives no number is never in the guide and cuts nothing; the rest go in
+  // order of start, those that start together in the order they were added.
+  const sorted = added
+    .filter((entry) => !Number.isNaN(entry.begin_minute))
+    .sort((a, b) => a.begin_minute - b.begin_minute);
+  const entries = cutOverlaps(sorted).map((entry) => {
     const programme =
       typeof entry.program === 'string' ? ownMember(doc.programs, entry.program) : undefined;
     return {

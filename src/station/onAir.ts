@@ -1,32 +1,36 @@
 // Which programme a station document says is on air at this minute: the quick test that live items
-// use. The full daily guide, with priorities, is worked out separately by the station model.
+// use. The full daily guide, with priorities, is worked out separately by the station model; the
+// two share their repeat rules and the station's clock.
 import { entriesInOrder, isMemberObject } from './documentMembers';
 import type { StationClock } from './environment';
 import { StationDataError } from './errors';
+import { runsOn, type ScheduleDay } from './repeatRules';
 import { onAirZone } from './stationZone';
 import { isTimeInRange } from './timeRange';
 import type { StationDocument } from './types';
 import { dateText, timeOfDayText, wallTime } from './zonedTime';
 
-/** The three clock readings a resolution works with. */
+/** The clock readings a resolution works with, all on the station's clock. */
 export interface OnAirClockReading {
-  /** YYYY-MM-DD on the device's clock, in the device's zone. */
+  /** YYYY-MM-DD. */
   date: string;
-  /** English weekday name on the device's clock, in the device's zone. */
-  weekday: string;
-  /** HH:MM in the station's zone. */
+  /** The day the repeat rules read: weekday, month and day of the month. */
+  day: ScheduleDay;
+  /** HH:MM. */
   timeOfDay: string;
 }
 
 /**
- * Reads the clock once. The date and weekday follow the device and the time of day follows the
- * station; where the two zones differ they are deliberately not brought into line.
+ * Reads the clock once, in the station's zone: date, weekday and time of day on one clock, so a
+ * listener in another zone sees the programme of the station's own day and hour.
  */
 export function readOnAirClock(doc: StationDocument, clock: StationClock): OnAirClockReading {
-  const now = clock.now();
-  const device = wallTime(now, clock.deviceZone);
-  const station = wallTime(now, onAirZone(doc.timezone, clock.deviceZone));
-  return { date: dateText(device), weekday: device.weekday, timeOfDay: timeOfDayText(station) };
+  const station = wallTime(clock.now(), onAirZone(doc.timezone, clock.deviceZone));
+  return {
+    date: dateText(station),
+    day: { weekday: station.weekday, month: station.month, day: station.day },
+    timeOfDay: timeOfDayText(station),
+  };
 }
 
 export type OnAirMatch = { onAir: false } | { onAir: true; programId: unknown };
@@ -37,27 +41,14 @@ function slotText(entry: Record<string, unknown>, member: 'begin' | 'end', kind:
   return value;
 }
 
-function repeatMatches(
-  entry: Record<string, unknown>,
-  weekday: string,
-  applyDailyRule: boolean,
-): boolean {
-  const { repeat, repeat_value: days } = entry;
-  if (Array.isArray(days) && days.includes(weekday)) return true;
-  return applyDailyRule && typeof repeat === 'string' && repeat.includes('Daily');
-}
-
 /**
- * The first schedule entry whose weekday list (or, with the daily rule, whose "Daily" repeat) and
- * slot match, overridden by the first event of today whose slot matches. Throws StationDataError
- * when `schedules` or `events` is missing, when an event is null or lacks its times, or when a
- * schedule entry that passed its repeat test lacks its times.
+ * The first schedule entry that runs today by its repeat rule and whose slot holds the time of day,
+ * overridden by the first event of today whose slot holds it. The repeat rules are the guide's, so
+ * a card never names a programme that the player's schedule does not have on air. Throws
+ * StationDataError when `schedules` or `events` is missing, when an event is null or lacks its
+ * times, or when a schedule entry that runs today lacks its times.
  */
-export function findOnAirProgramme(
-  doc: StationDocument,
-  reading: OnAirClockReading,
-  applyDailyRule: boolean,
-): OnAirMatch {
+export function findOnAirProgramme(doc: StationDocument, reading: OnAirClockReading): OnAirMatch {
   const { schedules, events } = doc;
   if (!isMemberObject(schedules)) throw new StationDataError('station document has no schedules');
   if (!isMemberObject(events)) throw new StationDataError('station document has no events');
@@ -65,7 +56,7 @@ export function findOnAirProgramme(
   let match: OnAirMatch = { onAir: false };
   for (const entry of entriesInOrder(schedules)) {
     // A null entry, or one that is not an object at all, has no repeat rule to match.
-    if (!isMemberObject(entry) || !repeatMatches(entry, reading.weekday, applyDailyRule)) continue;
+    if (!isMemberObject(entry) || !runsOn(entry, reading.day)) continue;
     const begin = slotText(entry, 'begin', 'schedule');
     const end = slotText(entry, 'end', 'schedule');
     if (isTimeInRange(begin, end, reading.timeOfDay)) {

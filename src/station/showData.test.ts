@@ -96,16 +96,37 @@ describe('setShowData', () => {
     });
   });
 
-  describe.each<[Variant, boolean, string | undefined, string, string]>([
-    ['home', true, 'KZQX-FM', `https://streams.test/aac${query}`, 'KZQX-FM'],
-    ['listenLive', true, 'KZQX-FM', `https://streams.test/aac${query}`, 'KZQX-FM'],
-    ['player', false, undefined, 'https://streams.test/aac', 'PLAYER-ST'],
-  ])('the %s variant', (variant, dailyRule, stationId, offAirAudio, pictureOf) => {
-    it(`${dailyRule ? 'puts' : 'does not put'} a "Daily" entry without weekdays on air`, () => {
+  describe.each<[Variant, string | undefined, string, string]>([
+    ['home', 'KZQX-FM', `https://streams.test/aac${query}`, 'KZQX-FM'],
+    ['listenLive', 'KZQX-FM', `https://streams.test/aac${query}`, 'KZQX-FM'],
+    ['player', undefined, 'https://streams.test/aac', 'PLAYER-ST'],
+  ])('the %s variant', (variant, stationId, offAirAudio, pictureOf) => {
+    it('puts a "Daily" entry without weekdays on air, as the schedule does', () => {
       const daily = station({
         schedules: { 1: { repeat: 'Daily', begin: '08:00', end: '09:00', program: 'morning' } },
       });
-      expect(resolve(variant, daily).item?.live).toBe(dailyRule);
+      expect(resolve(variant, daily).item?.title).toBe('Morning Drive');
+    });
+
+    it('names a yearly show only on its own day', () => {
+      // The fourth Thursday of November, and 24 December 2026, a Thursday.
+      const thanksgiving = station({
+        schedules: {
+          1: {
+            repeat: 'Yearly',
+            repeat_value: ['4', 'Thursday', 'November'],
+            begin: '08:00',
+            end: '09:00',
+            program: 'special',
+          },
+        },
+      });
+      expect(resolve(variant, thanksgiving, at('2026-11-26T08:30:00-08:00')).item?.title).toBe(
+        'Draft Special',
+      );
+      expect(resolve(variant, thanksgiving, at('2026-12-24T08:30:00-08:00')).item?.live).toBe(
+        false,
+      );
     });
 
     it('sets stationId only for the screens', () => {
@@ -185,7 +206,7 @@ describe('setShowData', () => {
       },
     };
 
-    it.each([
+    it.each<[string, object, StationClock, string]>([
       [
         'an event of today beats a matching schedule entry',
         {
@@ -219,13 +240,20 @@ describe('setShowData', () => {
         wednesdayMorning,
         'Morning Drive',
       ],
-      [
-        'a monthly entry matches on its weekday whatever its week',
+      ...(
+        [
+          ['on its day of the month', ['1', 'Day'], 'Game Night'],
+          ['not on another day of the month', ['15', 'Day'], 'KZQX Sports Radio'],
+          ['on the n-th of its weekday', ['1', 'Wednesday'], 'Game Night'],
+          ['not on another week’s weekday', ['2', 'Wednesday'], 'KZQX Sports Radio'],
+        ] as const
+      ).map(([when, repeatValue, title]): [string, object, StationClock, string] => [
+        `a monthly entry runs ${when}`,
         {
           schedules: {
             1: {
               repeat: 'Monthly',
-              repeat_value: ['2', 'Wednesday'],
+              repeat_value: repeatValue,
               begin: '08:00',
               end: '09:00',
               program: 'game',
@@ -233,22 +261,33 @@ describe('setShowData', () => {
           },
         },
         wednesdayMorning,
+        title,
+      ]),
+      [
+        // Just after midnight in New York it is Thursday there and still Wednesday evening at the
+        // station: the station's day and hour decide.
+        'a device ahead of the station reads the station’s day with its time',
+        { schedules: evening },
+        at('2024-05-02T00:10:00-04:00', 'America/New_York'),
         'Game Night',
       ],
       [
-        // Just after midnight in New York it is Thursday there and still Wednesday evening at the
-        // station: the weekday follows the device, the time of day the station.
-        'a device ahead of the station takes its new day with the station’s evening time',
-        { schedules: evening },
-        at('2024-05-02T00:10:00-04:00', 'America/New_York'),
-        'Draft Special',
-      ],
-      [
-        'an event on the device’s new date matches at the station’s evening time',
+        'an event on the device’s new date is not yet on at the station',
         {
           schedules: {},
           events: {
             9: { begin: '2024-05-02T21:00:00', end: '2024-05-02T22:00:00', program: 'game' },
+          },
+        },
+        at('2024-05-02T00:10:00-04:00', 'America/New_York'),
+        'KZQX Sports Radio',
+      ],
+      [
+        'an event on the station’s date matches on a device already in the next day',
+        {
+          schedules: {},
+          events: {
+            9: { begin: '2024-05-01T21:00:00', end: '2024-05-01T22:00:00', program: 'game' },
           },
         },
         at('2024-05-02T00:10:00-04:00', 'America/New_York'),
@@ -264,7 +303,7 @@ describe('setShowData', () => {
         'a zone name outside the table is used as it is',
         { timezone: 'America/Chicago', schedules: evening },
         at('2024-05-01T22:00:00-05:00', 'Asia/Tokyo'),
-        'Draft Special',
+        'Game Night',
       ],
     ])('%s', (_, members, clock, title) => {
       expect(resolve('home', station(members as Partial<StationDocument>), clock).item?.title).toBe(

@@ -27,7 +27,7 @@ export function setShowData(
 ): Resolved<LiveItem> {
   const { clock = systemClock, platform = devicePlatform, config = AppConfig, onLoaded } = options;
   try {
-    const match = findOnAirProgramme(doc, readOnAirClock(doc, clock), true);
+    const match = findOnAirProgramme(doc, readOnAirClock(doc, clock));
     onLoaded?.();
     const item = buildLiveItem(doc, {
       match,
@@ -54,9 +54,10 @@ export interface PlayerShowRequest {
 }
 
 /**
- * The audio player's resolution of its station. It differs from the screens' in three ways: a
- * "Daily" repeat alone does not put an entry on air, the item carries no `stationId`, and while
- * nothing is on air the addresses carry no position query. Never throws.
+ * The audio player's resolution of its station. It differs from the screens' in two ways: the item
+ * carries no `stationId`, and while nothing is on air the addresses carry no position query. It
+ * puts a "Daily" entry on air as they do, so the player and the cards name the same programme.
+ * Never throws.
  */
 export function setPlayerShowData(
   doc: StationDocument,
@@ -65,7 +66,7 @@ export function setPlayerShowData(
 ): Resolved<QueueTrack> {
   const { clock = systemClock, platform = devicePlatform, config = AppConfig } = environment;
   try {
-    const match = findOnAirProgramme(doc, readOnAirClock(doc, clock), false);
+    const match = findOnAirProgramme(doc, readOnAirClock(doc, clock));
     const item = buildLiveItem(doc, {
       match,
       position: request.position,

@@ -1,0 +1,168 @@
+import * as fc from 'fast-check';
+
+import { CloudQuillmereStation } from './cloudQuillmereStation';
+import type { FetchFn } from './environment';
+import { setPlayerShowData, setShowData } from './showData';
+import type { LiveItem, StationDocument } from './types';
+import { dateText, instantOfWall, wallTime } from './zonedTime';
+
+const config = { contentBase: 'http://content.test', orgCode: 'TRV' };
+const position = { lat: '1', lon: '2' };
+const STATION_ZONES: Record<string, string> = {
+  'US/Pacific': 'America/Los_Angeles',
+  'US/Arizona': 'America/Phoenix',
+  'US/Mountain': 'America/Boise',
+};
+const DEVICE_ZONES = [
+  'America/Los_Angeles',
+  'America/Phoenix',
+  'America/New_York',
+  'Europe/London',
+  'Asia/Tokyo',
+  'Pacific/Kiritimati',
+];
+const MONTHS =
+  'January February March April May June July August September October November December'.split(
+    ' ',
+  );
+
+const hhmm = (minute: number) =>
+  `${String(Math.floor(minute / 60) % 24).padStart(2, '0')}:${String(minute % 60).padStart(2, '0')}`;
+
+/**
+ * How an entry repeats, relative to the station's day at the instant under test: `shift` days away
+ * from it, so that some entries run today and their near misses (the day before, a week on) do not.
+ */
+const rule = fc.record({
+  kind: fc.constantFrom(
+    'Daily',
+    'Weekly',
+    'MonthlyDay',
+    'MonthlyNth',
+    'YearlyDay',
+    'YearlyNth',
+    'Event',
+    'Other',
+  ),
+  shift: fc.constantFrom(-7, -1, 0, 0, 0, 1, 7),
+});
+
+/** The repeat members, or the event's dated times, of a rule for the station's day shifted. */
+function dated(
+  { kind, shift }: { kind: string; shift: number },
+  stationNoon: Date,
+  zone: string | undefined,
+  begin: string,
+  end: string,
+): Record<string, unknown> {
+  const day = wallTime(new Date(stationNoon.getTime() + shift * 86_400_000), zone);
+  const nth = String(Math.ceil(day.day / 7));
+  switch (kind) {
+    case 'Daily':
+      return { repeat: 'Daily', begin, end };
+    case 'Weekly':
+      return { repeat: 'Weekly', repeat_value: [day.weekday], begin, end };
+    case 'MonthlyDay':
+      return { repeat: 'Monthly', repeat_value: [String(day.day), 'Day'], begin, end };
+    case 'MonthlyNth':
+      return { repeat: 'Monthly', repeat_value: [nth, day.weekday], begin, end };
+    case 'YearlyDay':
+      return {
+        repeat: 'Yearly',
+        repeat_value: [String(day.day), 'Day', MONTHS[day.month - 1]],
+        begin,
+        end,
+      };
+    case 'YearlyNth':
+      return {
+        repeat: 'Yearly',
+        repeat_value: [nth, day.weekday, MONTHS[day.month - 1]],
+        begin,
+        end,
+      };
+    case 'Event':
+      return { begin: `${dateText(day)}T${begin}:00`, end: `${dateText(day)}T${end}:00` };
+    default:
+      return { repeat: 'Fortnightly', repeat_value: [day.weekday], begin, end };
+  }
+}
+
+describe('live items and the guide', () => {
+  it('name the programme the guide has on air, on a device in any zone', async () => {
+    let onAir = 0;
+    let offAir = 0;
+    await fc.assert(
+      fc.asyncProperty(
+        fc.constantFrom(...Object.keys(STATION_ZONES), undefined),
+        fc.constantFrom(...DEVICE_ZONES),
+        fc.date({
+          min: new Date('2024-01-01T00:00:00Z'),
+          max: new Date('2027-12-31T00:00:00Z'),
+          noInvalidDate: true,
+        }),
+        // Slots that neither overlap nor cross midnight: cut points through the day, paired.
+        fc.uniqueArray(fc.integer({ min: 0, max: 96 }), { minLength: 2, maxLength: 12 }),
+        fc.array(rule, { minLength: 6, maxLength: 6 }),
+        async (timezone, deviceZone, now, cuts, rules) => {
+          const zone = timezone === undefined ? deviceZone : STATION_ZONES[timezone];
+          const station = wallTime(now, zone);
+          const stationNoon = instantOfWall(
+            { ...station, hour: 12, minute: 0, millisecond: 0 },
+            zone,
+          );
+          const points = cuts.map((cut) => cut * 15).sort((a, b) => a - b);
+          const schedules: NonNullable<StationDocument['schedules']> = {};
+          const events: NonNullable<StationDocument['events']> = {};
+          const programs: Record<string, { name: string }> = {};
+          for (let i = 0; i + 1 < points.length; i += 2) {
+            const id = `p${i}`;
+            programs[id] = { name: `Show ${i}` };
+            const r = rules[(i / 2) % rules.length];
+            const entry = {
+              ...dated(r, stationNoon, zone, hhmm(points[i]), hhmm(points[i + 1])),
+              program: id,
+              priority: i % 3,
+            };
+            (r.kind === 'Event' ? events : schedules)[id] = entry;
+          }
+          const doc: StationDocument = {
+            ...(timezone === undefined ? {} : { timezone }),
+            name_full: 'Station Full Name',
+            name_display: 'Station',
+            programs,
+            schedules,
+            events,
+            $links_streams: [{ url: 'a' }, { url: 'b' }, { url: 'c' }],
+          };
+          const clock = { now: () => now, deviceZone };
+          const fetchFn: FetchFn = async () => ({
+            ok: true,
+            status: 200,
+            json: async () => doc,
+            text: async () => JSON.stringify(doc),
+          });
+          const model = new CloudQuillmereStation('TRV', 'ST', { clock, fetchFn, config });
+          await model.load();
+          const onair = model.guide()?.onair;
+          const expected = onair ? programs[String(onair.program)].name : 'Station Full Name';
+          if (onair) onAir++;
+          else offAir++;
+
+          const environment = { clock, platform: 'other' as const, config };
+          const home = setShowData(doc, 'ST', position, environment);
+          let playerItem: LiveItem | undefined;
+          setPlayerShowData(
+            doc,
+            { stationId: 'ST', position, onLiveItem: (item) => (playerItem = item) },
+            environment,
+          );
+          expect(home.ok && home.value.title).toBe(expected);
+          expect(playerItem?.title).toBe(expected);
+        },
+      ),
+      { numRuns: 400 },
+    );
+    // Both outcomes come up often, so neither side of the comparison goes untried.
+    expect(Math.min(onAir, offAir)).toBeGreaterThan(50);
+  });
+});
