@@ -411,8 +411,9 @@ describe('guide properties', () => {
 
 /**
  * The day's guide exactly as its rule is written, step by step on a plain list, for "Daily" and
- * "Weekly" schedules and events: the reference the app must agree with wherever it shows one
- * programme at a time.
+ * "Weekly" schedules and events that all carry priorities: the reference the app must agree with
+ * wherever it shows one programme at a time. (Where some lack one, the rule is no order, and any
+ * guide without overlaps will do: the properties above hold it to that.)
  */
 function referenceGuide(doc: Partial<StationDocument>, date: string, weekday: string) {
   const minute = (text: string) =>
