@@ -42,7 +42,8 @@ async function runCell({ resource, fault, path }: Cell, context: CellContext): P
   await resource.open(context);
   const request = await requested;
   const heldBack = fault === 'stall' || fault === 'trickle';
-  if ((heldBack || resource.silentFailure) && resource.patienceMs !== null) {
+  const silent = resource.silentFaults?.includes(fault) ?? false;
+  if ((heldBack || silent) && resource.patienceMs !== null) {
     // The deadline's timer starts with the request; a moment lets the app set it.
     await page.waitForTimeout(SETTLE_MS);
     await page.clock.fastForward(resource.patienceMs + 1_000);

@@ -1,10 +1,15 @@
 import type { Frame, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { PREROLL_PAGE_PATH } from '../../content-service/src/routes/preroll';
+import { PREROLL_FAILURE_LINE } from '../../src/player/prerollGate';
+import { expect, test, type FaultPlan } from '../fixtures';
 import { audioAdvances, playPause } from './playerSupport';
 import { servePrimaryVariant } from './stationVariant';
 
 const LIVE_VAST = '/ads/vast/live.xml';
+// Well inside the shortest of the gate's own waits, the page's load deadline (15 s by default), so
+// the gate has opened on what the page's load reported, not on a timer.
+const AT_ONCE_MS = 5_000;
 
 async function adPage(page: Page): Promise<Frame> {
   const element = await page.locator('[data-testid="video-ad"] iframe').elementHandle();
@@ -91,6 +96,33 @@ test.describe('the pre-roll ad page', () => {
     await expect(playPause(page)).toBeVisible();
     expect(await audioAdvances(page)).toBe(true);
   });
+
+  const BROKEN_PAGES: [string, Omit<FaultPlan, 'path'>, string][] = [
+    ['answers with an error status', { fault: 'status', status: 503 }, 'the page answered 503'],
+    ['cannot be loaded', { fault: 'reset' }, 'Failed to fetch'],
+  ];
+
+  for (const [name, fault, reason] of BROKEN_PAGES) {
+    test(`lets the item play at once when the ad page ${name}`, async ({ page, faults }) => {
+      const lines: string[] = [];
+      page.on('console', (message) => lines.push(message.text()));
+      await faults.add({ path: PREROLL_PAGE_PATH, ...fault });
+      const pageRequest = page.waitForRequest(
+        (request) => new URL(request.url()).pathname === PREROLL_PAGE_PATH,
+      );
+      await page.goto('/player');
+      await (await pageRequest).response();
+      const answeredAt = Date.now();
+
+      await expect(playPause(page)).toHaveAccessibleName('Pause', { timeout: AT_ONCE_MS });
+      expect(Date.now() - answeredAt).toBeLessThan(AT_ONCE_MS);
+      await expect(page.getByTestId('video-ad')).toHaveCount(0);
+      expect(await audioAdvances(page)).toBe(true);
+      const failures = lines.filter((line) => line.startsWith(PREROLL_FAILURE_LINE));
+      expect(failures).toHaveLength(1);
+      expect(failures[0]).toContain(reason);
+    });
+  }
 
   test('lets an item without an ad address play at once', async ({
     page,

@@ -11,8 +11,13 @@ export interface AppConfigShape {
   tunerBase: string;
   /** The podcast host's privacy sentence, removed from episode descriptions. */
   hostPrivacyNotice: string;
-  /** How long any request may take, headers and body, before it counts as failed. */
+  /**
+   * How long any request may take, headers and body, before it counts as failed; also how long
+   * the pre-roll ad page may take to load.
+   */
   requestTimeoutMs: number;
+  /** How long a pre-roll ad page that has loaded may keep its item silent without "adsDone". */
+  prerollLimitMs: number;
 }
 
 /** The address of the content service that `npm start` runs on this machine. */
@@ -29,6 +34,7 @@ export interface ConfigVariables {
   tunerBase?: string;
   hostPrivacyNotice?: string;
   requestTimeoutMs?: string;
+  prerollLimitMs?: string;
 }
 
 function trimSlash(address: string): string {
@@ -36,6 +42,12 @@ function trimSlash(address: string): string {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+// The limit only ever ends a page that is broken: a working page says "adsDone" itself. So it is
+// the shortest wait that still lets every real ad finish: the longest pre-roll ads are sold at
+// 60 s, and 30 s more covers a chain of ad servers and a slow start on a weak line. Past that the
+// listener has waited longer than any ad would have taken, and hears the item.
+export const DEFAULT_PREROLL_LIMIT_MS = 90_000;
 
 function positiveNumber(text: string | undefined): number | undefined {
   const value = Number(present(text));
@@ -60,6 +72,7 @@ export function makeAppConfig(vars: ConfigVariables, pageOrigin?: string): AppCo
     tunerBase: trimSlash(present(vars.tunerBase) ?? `${contentBase}/tuner`),
     hostPrivacyNotice: vars.hostPrivacyNotice ?? DEFAULT_HOST_PRIVACY_NOTICE,
     requestTimeoutMs: positiveNumber(vars.requestTimeoutMs) ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    prerollLimitMs: positiveNumber(vars.prerollLimitMs) ?? DEFAULT_PREROLL_LIMIT_MS,
   };
 }
 
@@ -78,6 +91,7 @@ export const AppConfig: Readonly<AppConfigShape> = Object.freeze(
       tunerBase: process.env.EXPO_PUBLIC_TUNER_BASE,
       hostPrivacyNotice: process.env.EXPO_PUBLIC_HOST_PRIVACY_NOTICE,
       requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+      prerollLimitMs: process.env.EXPO_PUBLIC_PREROLL_LIMIT_MS,
     },
     webPageOrigin(),
   ),

@@ -8,6 +8,16 @@ export interface WebViewMessage {
   nativeEvent: { data: string };
 }
 
+/** The page could not be loaded: no answer, a cut connection, a refused address. */
+export interface WebViewErrorEvent {
+  nativeEvent: { url: string; description: string };
+}
+
+/** The page's answer carried an error status; the view still shows what came with it. */
+export interface WebViewHttpErrorEvent {
+  nativeEvent: { url: string; statusCode: number; description: string };
+}
+
 export interface AppWebViewProps {
   source: { uri: string };
   /** Runs in the page after each page has loaded. */
@@ -16,6 +26,15 @@ export interface AppWebViewProps {
   injectedJavaScriptBeforeContentLoaded?: string;
   /** Text the page posts through `window.ReactNativeWebView.postMessage`. */
   onMessage?: (event: WebViewMessage) => void;
+  /**
+   * The page has finished loading. Android also reports a page that failed to load as loaded,
+   * just before its `onError`.
+   */
+  onLoad?: () => void;
+  /** The page failed to load. */
+  onError?: (event: WebViewErrorEvent) => void;
+  /** The page answered with an error status (400 or above). */
+  onHttpError?: (event: WebViewHttpErrorEvent) => void;
   /** Origins that may load inside the view; others open outside it. */
   originWhitelist?: string[];
   allowsInlineMediaPlayback?: boolean;

@@ -1,14 +1,19 @@
 // The browser's web view: an iframe. Media in a frame always play inline and every origin loads
 // in it, so `allowsInlineMediaPlayback` and `originWhitelist` ask nothing more of it here.
+// A frame tells only that it has loaded, never how its answer went; so a page that must get a
+// script before its own is fetched by the view itself, which can then report its error status or
+// failed load as a phone's view does. Other pages report their load alone.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { AppWebViewProps } from './webView';
-import { timedFetch } from './timedFetch';
-import { BRIDGE_SCRIPT, isSameOrigin, withScriptBeforeContent } from './webViewFrame';
+import { BRIDGE_SCRIPT, fetchPageWithScript, isSameOrigin, type FetchedPage } from './webViewFrame';
 
-/** How the frame gets its page: by address, or as fetched markup with the early script in it. */
-type FrameSource = { kind: 'address' } | { kind: 'markup'; html: string } | { kind: 'pending' };
+/**
+ * How the frame gets its page: by address, or as fetched markup with the early script in it; none
+ * while that markup is on its way or when it could not be had.
+ */
+type FrameSource = { kind: 'address' } | { kind: 'markup'; html: string } | { kind: 'none' };
 
 function runInFrame(frame: HTMLIFrameElement, code: string): void {
   const page = frame.contentDocument;
@@ -29,6 +34,9 @@ export function WebView({
   injectedJavaScript,
   injectedJavaScriptBeforeContentLoaded,
   onMessage,
+  onLoad,
+  onError,
+  onHttpError,
   allowsFullscreenVideo = true,
   mediaPlaybackRequiresUserAction = true,
   style,
@@ -36,32 +44,29 @@ export function WebView({
 }: AppWebViewProps) {
   const address = source.uri;
   const frame = useRef<HTMLIFrameElement>(null);
-  const latest = useRef({ onMessage, injectedJavaScript });
+  const latest = useRef({ onMessage, injectedJavaScript, onLoad, onError, onHttpError });
   useEffect(() => {
-    latest.current = { onMessage, injectedJavaScript };
-  }, [onMessage, injectedJavaScript]);
+    latest.current = { onMessage, injectedJavaScript, onLoad, onError, onHttpError };
+  }, [onMessage, injectedJavaScript, onLoad, onError, onHttpError]);
 
   const scriptable = isSameOrigin(address, window.location.href);
   const early = scriptable ? injectedJavaScriptBeforeContentLoaded : undefined;
-  // The page's markup, fetched when a script has to run before the page's own; null when it
-  // could not be fetched, and the frame is left to load the address itself.
-  const [fetched, setFetched] = useState<{ address: string; early: string; html: string | null }>();
+  // The page's markup, fetched when a script has to run before the page's own.
+  const [fetched, setFetched] = useState<{ address: string; early: string; page: FetchedPage }>();
 
   useEffect(() => {
     if (!early) return;
     let current = true;
-    // A page that never answers falls back to the frame loading the address itself.
-    timedFetch(address)
-      .then((response) => (response.ok ? response.text() : Promise.reject(response.status)))
-      .then(
-        (html) => {
-          if (current)
-            setFetched({ address, early, html: withScriptBeforeContent(html, address, early) });
-        },
-        () => {
-          if (current) setFetched({ address, early, html: null });
-        },
-      );
+    void fetchPageWithScript(address, early).then((page) => {
+      if (!current) return;
+      setFetched({ address, early, page });
+      const { onError: failed, onHttpError: refused } = latest.current;
+      if ('error' in page) failed?.({ nativeEvent: { url: address, description: page.error } });
+      else if (page.status >= 400) {
+        const description = `HTTP ${page.status}`;
+        refused?.({ nativeEvent: { url: address, statusCode: page.status, description } });
+      }
+    });
     return () => {
       current = false;
     };
@@ -69,8 +74,9 @@ export function WebView({
 
   let frameSource: FrameSource = { kind: 'address' };
   if (early) {
-    if (fetched?.address !== address || fetched.early !== early) frameSource = { kind: 'pending' };
-    else if (fetched.html !== null) frameSource = { kind: 'markup', html: fetched.html };
+    const page = fetched?.address === address && fetched.early === early ? fetched.page : null;
+    frameSource =
+      page && !('error' in page) ? { kind: 'markup', html: page.html } : { kind: 'none' };
   }
 
   useEffect(() => {
@@ -83,18 +89,19 @@ export function WebView({
     return () => window.removeEventListener('message', relay);
   }, []);
 
-  const onLoad = () => {
+  const frameLoaded = () => {
     const element = frame.current;
-    if (!element || !scriptable) return;
-    try {
-      if (element.contentWindow?.location.href === 'about:blank') return;
-      const page = element.contentWindow as (Window & { ReactNativeWebView?: unknown }) | null;
-      if (!page?.ReactNativeWebView) runInFrame(element, BRIDGE_SCRIPT);
-      const after = latest.current.injectedJavaScript;
-      if (after) runInFrame(element, after);
-    } catch {
-      // The page moved to another origin by a link inside it; it is out of reach from here on.
-    }
+    if (!element) return;
+    // Null for a page of another origin, which is out of the app's reach, also when a page of its
+    // own origin has moved there by a link inside it.
+    const page = element.contentDocument;
+    if (page?.location.href === 'about:blank') return;
+    latest.current.onLoad?.();
+    if (!page || !scriptable) return;
+    const view = page.defaultView as (Window & { ReactNativeWebView?: unknown }) | null;
+    if (!view?.ReactNativeWebView) runInFrame(element, BRIDGE_SCRIPT);
+    const after = latest.current.injectedJavaScript;
+    if (after) runInFrame(element, after);
   };
 
   const allow = [
@@ -104,7 +111,7 @@ export function WebView({
 
   return (
     <View style={style} testID={testID}>
-      {frameSource.kind === 'pending' ? null : (
+      {frameSource.kind === 'none' ? null : (
         <iframe
           ref={frame}
           title="In-app browser"
@@ -113,7 +120,7 @@ export function WebView({
           sandbox={SANDBOX}
           allow={allow}
           allowFullScreen={allowsFullscreenVideo}
-          onLoad={onLoad}
+          onLoad={frameLoaded}
           style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
         />
       )}

@@ -1,6 +1,7 @@
 // What the browser's web view does to a page it can reach: pages of the app's own origin get the
 // message bridge a phone's web view provides, and the scripts the app injects. Other origins are
 // out of the app's reach; they load as they are and can still post to the app.
+import { timedFetch, type TimedResponse } from './timedFetch';
 
 /** The phone web view's bridge: `window.ReactNativeWebView.postMessage(text)` reaches `onMessage`. */
 export const BRIDGE_SCRIPT =
@@ -36,4 +37,34 @@ export function withScriptBeforeContent(html: string, address: string, script: s
   if (!opening) return prelude + html;
   const at = opening.index + opening[0].length;
   return html.slice(0, at) + prelude + html.slice(at);
+}
+
+/** A page fetched to be framed with a script before its own: its answer, or why there was none. */
+export type FetchedPage = { status: number; html: string } | { error: string };
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Fetches the page at `address` and puts `script` before its content. An answer with an error
+ * status is still a page, as a phone's view shows it; no answer, a cut one or one that does not
+ * come by the request deadline gives the reason instead.
+ */
+export async function fetchPageWithScript(
+  address: string,
+  script: string,
+  fetchPage: (url: string) => Promise<TimedResponse> = (url) => timedFetch(url),
+): Promise<FetchedPage> {
+  try {
+    const response = await fetchPage(address);
+    const html = await response.text();
+    return {
+      status: response.status,
+      html: withScriptBeforeContent(html, address, script),
+    };
+  } catch (error) {
+    // Handed to the view's caller as the page's load error, which it reports.
+    return { error: messageOf(error) };
+  }
 }

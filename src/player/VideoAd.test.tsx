@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import type { AppWebViewProps } from '../platform/webView';
-import { PREROLL_TIME_LIMIT_MS } from './prerollTimeLimit';
+import { PREROLL_FAILURE_LINE } from './prerollGate';
 import { VideoAd } from './VideoAd';
 
 // The phone's web view has no place in Jest; this one keeps the props it was given.
@@ -13,32 +13,55 @@ jest.mock('react-native-webview', () => ({
   },
 }));
 
+const PAGE = 'https://content.test/blob/util/vast/';
+const CONFIG = {
+  contentBase: 'https://content.test',
+  requestTimeoutMs: 15_000,
+  prerollLimitMs: 90_000,
+};
+
 async function shownAd(videoAdURL = 'https://content.test/ads/vast/live.xml') {
-  const setPlayAd = jest.fn();
+  const shownAt = Date.now();
+  const openedAfter: number[] = [];
+  const setPlayAd = jest.fn((value: boolean) => {
+    if (!value) openedAfter.push(Date.now() - shownAt);
+  });
   const log = jest.fn();
-  await render(
-    <VideoAd
-      videoAdURL={videoAdURL}
-      setPlayAd={setPlayAd}
-      config={{ contentBase: 'https://content.test' }}
-      log={log}
-    />,
-  );
-  const props = mockShown.props as AppWebViewProps;
-  const post = (data: string) => props.onMessage?.({ nativeEvent: { data } });
-  return { props, post, setPlayAd, log };
+  await render(<VideoAd videoAdURL={videoAdURL} setPlayAd={setPlayAd} config={CONFIG} log={log} />);
+  const props = () => mockShown.props as AppWebViewProps;
+  const post = (data: string) => props().onMessage?.({ nativeEvent: { data } });
+  return { props, post, setPlayAd, log, openedAfter };
+}
+
+type PageEvent = 'load' | 'load error' | 'error status' | 'adsDone';
+
+function report(view: AppWebViewProps, event: PageEvent) {
+  switch (event) {
+    case 'load':
+      return view.onLoad?.();
+    case 'load error':
+      return view.onError?.({
+        nativeEvent: { url: PAGE, description: 'net::ERR_CONNECTION_RESET' },
+      });
+    case 'error status':
+      return view.onHttpError?.({
+        nativeEvent: { url: PAGE, statusCode: 503, description: 'Service Unavailable' },
+      });
+    case 'adsDone':
+      return view.onMessage?.({ nativeEvent: { data: 'adsDone' } });
+  }
 }
 
 describe('VideoAd', () => {
   it('opens the ad page inline, without a tap, with the ad address set before its content', async () => {
     const { props } = await shownAd('https://content.test/ads/vast/live.xml?"x"');
-    expect(props).toMatchObject({
-      source: { uri: 'https://content.test/blob/util/vast/' },
+    expect(props()).toMatchObject({
+      source: { uri: PAGE },
       allowsInlineMediaPlayback: true,
       mediaPlaybackRequiresUserAction: false,
     });
     const page: Record<string, unknown> = {};
-    new Function('window', props.injectedJavaScriptBeforeContentLoaded ?? '')(page);
+    new Function('window', props().injectedJavaScriptBeforeContentLoaded ?? '')(page);
     expect(page).toEqual({
       isNativeApp: true,
       vidAdUrl: 'https://content.test/ads/vast/live.xml?"x"',
@@ -52,30 +75,63 @@ describe('VideoAd', () => {
     expect(log).toHaveBeenCalledWith('toMedia');
   });
 
-  it('opens the gate by itself when the page has said nothing by the time limit', async () => {
-    jest.useFakeTimers();
-    try {
-      const { setPlayAd, log } = await shownAd();
-      jest.advanceTimersByTime(PREROLL_TIME_LIMIT_MS - 1);
-      expect(setPlayAd).not.toHaveBeenCalled();
-      jest.advanceTimersByTime(1);
-      expect(setPlayAd).toHaveBeenCalledWith(false);
-      expect(log).toHaveBeenCalledWith('toMedia');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
+  describe('on the clock, from what the view reports of the page', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
 
-  it('leaves no timer behind once removed', async () => {
-    jest.useFakeTimers();
-    try {
-      const { setPlayAd } = await shownAd();
+    it.each<[string, [atMs: number, event: PageEvent][], number, string | null]>([
+      ['a load error', [[700, 'load error']], 700, 'net::ERR_CONNECTION_RESET'],
+      ['an error status of the answer', [[300, 'error status']], 300, 'the page answered 503'],
+      // Android reports a page that could not load as loaded, then its error.
+      [
+        'a load error reported after a load',
+        [
+          [400, 'load'],
+          [400, 'load error'],
+        ],
+        400,
+        'net::ERR_CONNECTION_RESET',
+      ],
+      // A long ad on a page slow to load, ending well past 45 s from the start.
+      [
+        'a load, then "adsDone" a minute on',
+        [
+          [9_000, 'load'],
+          [69_000, 'adsDone'],
+        ],
+        69_000,
+        null,
+      ],
+      [
+        'a load, then silence',
+        [[9_000, 'load']],
+        99_000,
+        'no "adsDone" within 90000 ms of the page\'s load',
+      ],
+      ['nothing at all: a stall', [], 15_000, 'the page neither loaded nor failed within 15000 ms'],
+    ])('%s', async (_name, events, opensAfterMs, failure) => {
+      const { props, log, openedAfter } = await shownAd();
+      let now = 0;
+      for (const [at, event] of events) {
+        jest.advanceTimersByTime(at - now);
+        now = at;
+        report(props(), event);
+      }
+      jest.advanceTimersByTime(CONFIG.requestTimeoutMs + CONFIG.prerollLimitMs + 60_000);
+      expect(openedAfter).toEqual([opensAfterMs]);
+      expect(log.mock.calls).toEqual([
+        ...(failure === null ? [] : [[PREROLL_FAILURE_LINE, failure]]),
+        ['toMedia'],
+      ]);
+    });
+
+    it('leaves no timer behind once removed', async () => {
+      const { props, setPlayAd } = await shownAd();
+      report(props(), 'load');
       await screen.unmount();
-      jest.advanceTimersByTime(PREROLL_TIME_LIMIT_MS);
+      jest.advanceTimersByTime(CONFIG.requestTimeoutMs + CONFIG.prerollLimitMs);
       expect(setPlayAd).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
+    });
   });
 
   it.each(['adsDone ', ' adsDone', 'ADSDONE', 'adsDone!', '"adsDone"', '{"type":"adsDone"}', ''])(

@@ -8,6 +8,7 @@ import {
   type EngineSubscription,
   type EngineStateValue,
 } from './engineTypes';
+import { LONGEST_TIMER_MS, realSchedule, type Schedule } from './timers';
 
 /**
  * 'failed' when the engine reports Error: the track cannot load, so waiting longer would not help.
@@ -20,19 +21,11 @@ export interface WaitForReadyOptions {
    * default, since waiting without end is what this wait exists to avoid; a negative one is 0.
    */
   timeoutMs?: number;
-  /** Runs `fire` after `ms` and gives back its cancel; the real timer unless told. */
-  schedule?: (fire: () => void, ms: number) => () => void;
+  /** The real timer unless told. */
+  schedule?: Schedule;
 }
 
 export const READY_TIMEOUT_MS = 20000;
-
-// Timers fire at once past this many milliseconds.
-const LONGEST_TIMER_MS = 2 ** 31 - 1;
-
-const realSchedule = (fire: () => void, ms: number) => {
-  const timer = setTimeout(fire, ms);
-  return () => clearTimeout(timer);
-};
 
 /**
  * Resolves as soon as the engine is Ready or in Error, or when the bound passes first. It never

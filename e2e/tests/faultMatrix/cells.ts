@@ -5,8 +5,12 @@ import type { Page } from '@playwright/test';
 
 import { makeAppConfig } from '../../../src/config/appConfig';
 import { DEFAULT_MAX_FEED_LENGTH } from '../../../src/feeds/feedParser';
+import {
+  longestPrerollWaitMs,
+  PREROLL_FAILURE_LINE,
+  prerollLimitsOf,
+} from '../../../src/player/prerollGate';
 import { READY_TIMEOUT_MS } from '../../../src/player/waitForReady';
-import { PREROLL_TIME_LIMIT_MS } from '../../../src/player/prerollTimeLimit';
 import type { PlayerInfo } from '../../../src/station/types';
 import { expect, type FaultPlan, type Faults } from '../../fixtures';
 import { cardTitles, liveCard, shown, tab } from '../contentSupport';
@@ -47,10 +51,10 @@ export interface Resource {
   /** Where a fault leaves the page otherwise than `failed` says. */
   failedBy?: Partial<Record<FaultName, Step>>;
   /**
-   * Whether the app is told of no fault here and only sees its patience run out, as with a page
-   * in a frame: then every fault, not only a held-back answer, waits out the patience.
+   * Faults the app is told nothing of and only sees its patience run out, as with a page that
+   * loads but never says what the app waits for: these cells too wait out the patience.
    */
-  silentFailure?: boolean;
+  silentFaults?: readonly FaultName[];
   /** With the faults cleared: the rest of the app goes on. */
   goesOn: Step;
   /** The body served for the wrong-shape fault. */
@@ -65,10 +69,13 @@ export interface Cell {
   title: string;
 }
 
-// Every fetch the app makes gives up at this deadline, fixed when the bundle was built.
-const REQUEST_DEADLINE_MS = makeAppConfig({
+// The settings the app's patience is made of, fixed when the bundle was built.
+const BUILD_CONFIG = makeAppConfig({
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
-}).requestTimeoutMs;
+  prerollLimitMs: process.env.EXPO_PUBLIC_PREROLL_LIMIT_MS,
+});
+// Every fetch the app makes gives up at this deadline.
+const REQUEST_DEADLINE_MS = BUILD_CONFIG.requestTimeoutMs;
 
 /** The fault plan of a cell. */
 export function planFor(resource: Resource, fault: FaultName, path: string): FaultPlan {
@@ -205,8 +212,9 @@ const NOT_A_FEED = {
 // JSON documents take every fault but "oversized": the app leaves the size of a JSON document to
 // the platform, and one that parses is a valid document whatever its length. Pictures and audio
 // have no shape to get wrong and no size limit of the app's, so they take neither of those; nor
-// does the pre-roll page, which the app only hosts: whatever is wrong with it, the app sees no more
-// than that "adsDone" never comes, which the cut-off ("malformed") page already shows.
+// does the pre-roll page, which the app only hosts: a page of the wrong shape or with more after
+// its end still loads, and a page that loads and never says "adsDone" is what the cut-off
+// ("malformed") page already shows.
 const DOCUMENT_FAULTS = FAULTS.filter((fault) => fault !== 'oversized');
 const FEED_FAULTS = FAULTS;
 const MEDIA_FAULTS = ['error status', 'stall', 'reset', 'trickle', 'malformed'] as const;
@@ -427,16 +435,18 @@ export const RESOURCES: Resource[] = [
     name: 'pre-roll page',
     path: '/blob/util/vast/',
     open: visit('/player'),
-    patienceMs: PREROLL_TIME_LIMIT_MS,
+    // The longest the gate can stay shut; an error answer or a cut connection opens it at once.
+    patienceMs: longestPrerollWaitMs(prerollLimitsOf(BUILD_CONFIG)),
     requestEnds: false,
-    silentFailure: true,
-    // A page that never says "adsDone" no longer keeps the item silent: past the gate's limit the
-    // station plays.
-    failed: async ({ page }) => {
+    // The page cut in half loads, but its script never runs to say "adsDone".
+    silentFaults: ['malformed'],
+    // Whatever is wrong with the page, the station plays, and the app says once what went wrong.
+    failed: async ({ page, consoleLines }) => {
       await expect(page.getByTestId('video-ad')).toHaveCount(0);
       await expect(page.getByTestId('player-title')).toHaveText('The Morning Huddle');
       await expect(playPause(page)).toHaveAccessibleName('Pause');
       expect(await audioAdvances(page)).toBe(true);
+      expect(linesStarting(consoleLines, PREROLL_FAILURE_LINE)).toHaveLength(1);
     },
     goesOn: anotherTab('Home'),
     faults: MEDIA_FAULTS,
