@@ -1,5 +1,5 @@
 // A page's banner units and its ad flag: `fetchAds` reads the units from the primary station's
-// `app_ads`, and `hasAdCheck` collapses the page's slots for good when a banner fails.
+// `app_ads`, and `hasAdCheck` collapses the page's slots when a banner fails.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerFailure } from '../platform/bannerSizes';
@@ -62,9 +62,10 @@ export function useBannerAds<Key extends BannerSlotKey>(keys: readonly Key[]): B
     }
   }, [fetchFn, config]);
 
-  // Nothing opens a collapsed slot again while its page lives.
+  // A failure collapses the slots and no failure opens them. The slots call it only with a
+  // failure, so a collapsed slot stays collapsed while its page lives.
   const hasAdCheck = useCallback((failure?: BannerFailure) => {
-    if (failure) setAdFlag(false);
+    setAdFlag(failure === undefined);
   }, []);
 
   return { units, adFlag, hasAdCheck, fetchAds };
