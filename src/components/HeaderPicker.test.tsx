@@ -3,24 +3,18 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { AppConfig } from '../config';
-import { ContentSourcesContext, deviceSources } from '../screens/contentSources';
-import { fixtureFetch, forbidRealRequests, TEST_ORIGIN } from '../screens/fixtureFetch';
+import { fakeSources } from '../screens/fakeSources';
+import { forbidRealRequests, TEST_ORIGIN } from '../screens/fixtureFetch';
 import { HeaderPicker } from './HeaderPicker';
 
 forbidRealRequests();
 
-const sources = {
-  ...deviceSources,
-  fetchFn: fixtureFetch().fetchFn,
-  config: { ...AppConfig, contentBase: TEST_ORIGIN },
-};
-
 async function show(picker: ReactElement) {
+  const { Provide } = fakeSources();
   await render(
-    <ContentSourcesContext value={sources}>
+    <Provide>
       <ThemeProvider value={DefaultTheme}>{picker}</ThemeProvider>
-    </ContentSourcesContext>,
+    </Provide>,
   );
 }
 
