@@ -3,26 +3,42 @@
 import { useTheme } from '@react-navigation/native';
 import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import { openPage } from '../navigation/openPage';
-import type { PageNavigation, PageParamList } from '../navigation/routes';
+import { openPage, type PageArguments } from '../navigation/openPage';
+import type { PageName, PageNavigation, PageParamList } from '../navigation/routes';
 import { MoreMenu } from './MoreMenu';
 
-/** The pages an option can lead to: those that open without parameters. */
-type OptionRoute = {
-  [Name in keyof PageParamList]: undefined extends PageParamList[Name] ? Name : never;
-}[keyof PageParamList];
+/** The parameters that both option pages take. */
+type SharedParams<Opt1 extends PageName, Opt2 extends PageName> = NonNullable<PageParamList[Opt1]> &
+  NonNullable<PageParamList[Opt2]>;
 
-export interface HeaderPickerProps {
+/**
+ * `infoParams`, the route parameters that go with either option's page, may be left out only
+ * where both pages open without parameters; without them a page opens with none.
+ */
+type InfoParamsInput<Opt1 extends PageName, Opt2 extends PageName> = [
+  undefined extends PageParamList[Opt1] ? true : false,
+  undefined extends PageParamList[Opt2] ? true : false,
+] extends [true, true]
+  ? { infoParams?: SharedParams<Opt1, Opt2> }
+  : { infoParams: SharedParams<Opt1, Opt2> };
+
+interface PickerInputs<Opt1 extends PageName, Opt2 extends PageName> {
   navigation: Pick<PageNavigation, 'navigate'>;
   title: string;
   opt1: string;
   opt2: string;
   isOptionOneSelected: boolean;
-  opt1Route: OptionRoute;
-  opt2Route: OptionRoute;
+  opt1Route: Opt1;
+  opt2Route: Opt2;
   /** Draws the block's bottom shadow. */
   shadow?: boolean;
 }
+
+export type HeaderPickerProps<Opt1 extends PageName, Opt2 extends PageName> = PickerInputs<
+  Opt1,
+  Opt2
+> &
+  InfoParamsInput<Opt1, Opt2>;
 
 interface OptionProps {
   label: string;
@@ -70,16 +86,15 @@ function Option({ label, selected, onChoose }: OptionProps) {
   );
 }
 
-export function HeaderPicker({
-  navigation,
-  title,
-  opt1,
-  opt2,
-  isOptionOneSelected,
-  opt1Route,
-  opt2Route,
-  shadow,
-}: HeaderPickerProps) {
+export function HeaderPicker<Opt1 extends PageName, Opt2 extends PageName>(
+  props: HeaderPickerProps<Opt1, Opt2>,
+) {
+  const { navigation, title, opt1, opt2, isOptionOneSelected, opt1Route, opt2Route, shadow } =
+    props;
+  // The props' type ties the parameters to both pages; the call below cannot follow generic names.
+  const { infoParams } = props as { infoParams?: SharedParams<Opt1, Opt2> };
+  const open = (route: Opt1 | Opt2) =>
+    openPage(navigation, ...([route, infoParams] as PageArguments<PageName>));
   const { colors } = useTheme();
   return (
     // The Listen pages ask for the shadow, so the block stands off the list that scrolls under it.
@@ -89,16 +104,8 @@ export function HeaderPicker({
         <MoreMenu navigation={navigation} />
       </View>
       <View style={styles.options}>
-        <Option
-          label={opt1}
-          selected={isOptionOneSelected}
-          onChoose={() => openPage(navigation, opt1Route)}
-        />
-        <Option
-          label={opt2}
-          selected={!isOptionOneSelected}
-          onChoose={() => openPage(navigation, opt2Route)}
-        />
+        <Option label={opt1} selected={isOptionOneSelected} onChoose={() => open(opt1Route)} />
+        <Option label={opt2} selected={!isOptionOneSelected} onChoose={() => open(opt2Route)} />
       </View>
     </View>
   );

@@ -6,10 +6,10 @@ import { memo, useEffect, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
-import { AppConfig } from '../config';
 import { openPage } from '../navigation/openPage';
 import type { PageNavigation } from '../navigation/routes';
 import { openAppSettings } from '../platform/systemSettings';
+import { useContentSources } from '../screens/useContentSources';
 import { fetchStationDocument } from '../station/stationDocument';
 import { APP_PERMISSIONS, menuEntriesFrom, type MenuEntry } from './moreMenuEntries';
 
@@ -30,6 +30,7 @@ export interface MoreMenuProps {
 // the theme changes.
 export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   const { colors } = useTheme();
+  const { fetchFn, config } = useContentSources();
   const [entries, setEntries] = useState<MenuEntry[]>();
   // The dropdown keeps the row last chosen as its text; drawing a fresh one after each choice
   // keeps the button blank.
@@ -38,7 +39,7 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   useEffect(() => {
     let shown = true;
     // fetchMore: a document that cannot be read, or lists no pages, leaves the placeholder row.
-    fetchStationDocument(AppConfig.stationPrimary.stationId).then(
+    fetchStationDocument(config.stationPrimary.stationId, fetchFn, config).then(
       (doc) => {
         const loaded = menuEntriesFrom(doc);
         if (shown && loaded) setEntries(loaded);
@@ -48,7 +49,7 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
     return () => {
       shown = false;
     };
-  }, []);
+  }, [fetchFn, config]);
 
   const rows = useMemo<MenuRow[]>(
     () =>

@@ -1,9 +1,9 @@
 // A page's banner units and its ad flag: `fetchAds` reads the units from the primary station's
-// `app_ads`, and `hasAdCheck` collapses the page's slots for good when a banner fails.
+// `app_ads`, and `hasAdCheck` collapses the page's slots when a banner fails.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { AppConfig } from '../config';
 import type { BannerFailure } from '../platform/bannerSizes';
+import { useContentSources } from '../screens/useContentSources';
 import { fetchStationDocument } from '../station/stationDocument';
 import type { StationDocument } from '../station/types';
 import type { BannerSlotKey } from './bannerSlots';
@@ -35,6 +35,7 @@ export interface BannerAds<Key extends BannerSlotKey> {
 
 /** `keys` are the page's slots; a page passes the same list on every draw. */
 export function useBannerAds<Key extends BannerSlotKey>(keys: readonly Key[]): BannerAds<Key> {
+  const { fetchFn, config } = useContentSources();
   const [units, setUnits] = useState<AdUnits<Key>>({});
   const [adFlag, setAdFlag] = useState(true);
   const shown = useRef(true);
@@ -52,18 +53,19 @@ export function useBannerAds<Key extends BannerSlotKey>(keys: readonly Key[]): B
 
   const fetchAds = useCallback(async () => {
     try {
-      const doc = await fetchStationDocument(AppConfig.stationPrimary.stationId);
+      const doc = await fetchStationDocument(config.stationPrimary.stationId, fetchFn, config);
       if (shown.current) setUnits(adUnitsFrom(doc, slots.current));
       return true;
     } catch {
       // An unreadable document leaves the units as they were.
       return false;
     }
-  }, []);
+  }, [fetchFn, config]);
 
-  // Nothing opens a collapsed slot again while its page lives.
+  // A failure collapses the slots and no failure opens them. The slots call it only with a
+  // failure, so a collapsed slot stays collapsed while its page lives.
   const hasAdCheck = useCallback((failure?: BannerFailure) => {
-    if (failure) setAdFlag(false);
+    setAdFlag(failure === undefined);
   }, []);
 
   return { units, adFlag, hasAdCheck, fetchAds };

@@ -1,11 +1,13 @@
 // The five tabs, each with its own page stack, switched by the app's own tab bar. The tab
 // navigator reads the primary station's document once: its colour becomes the theme's primary
-// colour, and a web page it names takes the fifth tab's place.
+// colour, and a web page it names takes the fifth tab's place. Every page below loads from the
+// navigator's sources.
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { AppConfig } from '../config';
+import { ContentSourcesContext, type WithSources } from '../screens/contentSources';
+import { useContentSources } from '../screens/useContentSources';
 import { fetchStationDocument } from '../station/stationDocument';
 import { fifthScreenFrom, fifthTabName, type FifthScreenInfo } from './fifthTab';
 import { MyTabBar } from './MyTabBar';
@@ -14,7 +16,7 @@ import type { TabParamList } from './routes';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
-export interface BottomTabNavigationProps {
+export interface BottomTabNavigationProps extends WithSources {
   playingIcon: boolean;
   setPlayingIcon: (playing: boolean) => void;
   /** Given the document's `color_highlight`, whatever it holds. */
@@ -34,7 +36,9 @@ export function BottomTabNavigation({
   setPlayingIcon,
   setStationColor,
   onFifthTabName,
+  sources: given,
 }: BottomTabNavigationProps) {
+  const sources = useContentSources(given);
   const root = useNavigation();
   const [fifthScreenInfo, setFifthScreenInfo] = useState<FifthScreenInfo>();
   // Set when the listener was on "Teams" as it turned into the web tab: they stay on the fifth tab.
@@ -48,7 +52,8 @@ export function BottomTabNavigation({
   // fetchInfo: once, when the navigator is first shown. An unreadable document changes nothing.
   useEffect(() => {
     let shown = true;
-    fetchStationDocument(AppConfig.stationPrimary.stationId).then(
+    const { config, fetchFn } = sources;
+    fetchStationDocument(config.stationPrimary.stationId, fetchFn, config).then(
       (doc) => {
         if (!shown) return;
         stationColour.current(doc.color_highlight);
@@ -62,7 +67,7 @@ export function BottomTabNavigation({
     return () => {
       shown = false;
     };
-  }, [root]);
+  }, [root, sources]);
 
   const fifthName = fifthTabName(fifthScreenInfo);
   useEffect(() => {
@@ -75,24 +80,26 @@ export function BottomTabNavigation({
   }, [fifthName, onFifthTabName, root]);
 
   return (
-    <Tab.Navigator
-      screenOptions={{ headerShown: false }}
-      tabBar={(props) => <MyTabBar {...props} playingIcon={playingIcon} />}
-    >
-      <Tab.Screen name="Home">{() => <PageStack tabName="Home" />}</Tab.Screen>
-      <Tab.Screen name="Listen" options={{ title: 'Podcasts' }}>
-        {() => <PageStack tabName="Listen" />}
-      </Tab.Screen>
-      <Tab.Screen name="Player">
-        {({ route }) => (
-          <PageStack tabName="Player" tabParams={route.params} setPlayingIcon={setPlayingIcon} />
-        )}
-      </Tab.Screen>
-      <Tab.Screen name="News">{() => <PageStack tabName="News" />}</Tab.Screen>
-      {/* The fifth tab takes the Teams slot of the route table under the web page's name. */}
-      <Tab.Screen name={fifthName as 'Teams'}>
-        {() => <PageStack tabName={fifthName} fifthScreenInfo={fifthScreenInfo} />}
-      </Tab.Screen>
-    </Tab.Navigator>
+    <ContentSourcesContext value={sources}>
+      <Tab.Navigator
+        screenOptions={{ headerShown: false }}
+        tabBar={(props) => <MyTabBar {...props} playingIcon={playingIcon} />}
+      >
+        <Tab.Screen name="Home">{() => <PageStack tabName="Home" />}</Tab.Screen>
+        <Tab.Screen name="Listen" options={{ title: 'Podcasts' }}>
+          {() => <PageStack tabName="Listen" />}
+        </Tab.Screen>
+        <Tab.Screen name="Player">
+          {({ route }) => (
+            <PageStack tabName="Player" tabParams={route.params} setPlayingIcon={setPlayingIcon} />
+          )}
+        </Tab.Screen>
+        <Tab.Screen name="News">{() => <PageStack tabName="News" />}</Tab.Screen>
+        {/* The fifth tab takes the Teams slot of the route table under the web page's name. */}
+        <Tab.Screen name={fifthName as 'Teams'}>
+          {() => <PageStack tabName={fifthName} fifthScreenInfo={fifthScreenInfo} />}
+        </Tab.Screen>
+      </Tab.Navigator>
+    </ContentSourcesContext>
   );
 }

@@ -44,7 +44,11 @@ export function MyTabBar({ state, descriptors, navigation, playingIcon }: MyTabB
     : colors.primary;
 
   return (
-    <View style={[styles.bar, { backgroundColor: colors.background }]} role="tablist">
+    <View
+      style={[styles.bar, { backgroundColor: colors.background }]}
+      role="tablist"
+      testID="tab-bar"
+    >
       {state.routes.map((route, index) => {
         const { options } = descriptors[route.key];
         const label = tabLabel(options, route.name);

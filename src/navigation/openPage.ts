@@ -2,7 +2,8 @@
 // than opened a second time, so choosing "Live" and then "On Demand" returns to the first page.
 import type { PageName, PageNavigation, PageParamList } from './routes';
 
-type PageArguments<Name extends PageName> = undefined extends PageParamList[Name]
+/** A page's name and its parameters, which may be left out where the page takes none. */
+export type PageArguments<Name extends PageName> = undefined extends PageParamList[Name]
   ? [name: Name, params?: PageParamList[Name]]
   : [name: Name, params: PageParamList[Name]];
 

@@ -28,14 +28,15 @@ const messaging = jest.mocked(sdk);
 const apps = jest.mocked(firebase);
 const instance = { name: 'the messaging instance' };
 
-// As the SDK delivers it: the members the app reads, and others it leaves alone.
+// As the SDK delivers it: the members the app reads, and others that it hands on untouched.
 const delivered = {
   messageId: 'm-1',
   from: '/topics/all',
+  sentTime: 1772640000000,
+  ttl: 2419200,
   notification: { title: 'Breaking', body: 'Trade done' },
   data: { openEditorial: 'https://news.test/trade' },
 };
-const readAs = { notification: delivered.notification, data: delivered.data };
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -53,7 +54,7 @@ describe('push messaging on phones', () => {
     expect(messaging.requestPermission).toHaveBeenCalledWith(instance);
   });
 
-  it('hands each foreground message on as the app reads it, and ends the subscription', () => {
+  it('hands each foreground message on whole, and ends the subscription', () => {
     const unsubscribe = jest.fn();
     messaging.onMessage.mockReturnValueOnce(unsubscribe);
     const listener = jest.fn();
@@ -63,7 +64,7 @@ describe('push messaging on phones', () => {
     const sdkListener = messaging.onMessage.mock.calls[0][1] as (message: unknown) => void;
     sdkListener(delivered);
     sdkListener({ messageId: 'm-2' });
-    expect(listener.mock.calls).toEqual([[readAs], [{ notification: undefined, data: undefined }]]);
+    expect(listener.mock.calls).toEqual([[delivered], [{ messageId: 'm-2' }]]);
   });
 
   it('registers the background handler and waits for it on each message', async () => {
@@ -80,7 +81,7 @@ describe('push messaging on phones', () => {
     ) => Promise<void>;
     let settled = false;
     const handled = sdkHandler(delivered).then(() => (settled = true));
-    expect(handler).toHaveBeenCalledWith(readAs);
+    expect(handler).toHaveBeenCalledWith(delivered);
     await Promise.resolve();
     expect(settled).toBe(false);
     finish();

@@ -23,10 +23,7 @@ const statusNames: Record<number, AuthorizationStatus> = {
   [SdkStatus.EPHEMERAL]: 'ephemeral',
 };
 
-const toMessage = (message: RemoteMessage): PushMessage => ({
-  notification: message.notification,
-  data: message.data,
-});
+const toMessage = (message: RemoteMessage): PushMessage => ({ ...message });
 
 // A build without Firebase receives no messages: nothing is registered, the permission is never
 // asked for, and subscriptions end without having started.

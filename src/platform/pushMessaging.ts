@@ -3,9 +3,14 @@
 // event stream (pushMessaging.web.ts). This file holds what both share and what TypeScript checks
 // callers against.
 
+/**
+ * A push message as it was delivered: the parts the app reads, and whatever else the service sent
+ * with them (its id, sender and times), kept so that the message can be logged whole.
+ */
 export interface PushMessage {
   notification?: { title?: string; body?: string };
   data?: { [key: string]: unknown };
+  [member: string]: unknown;
 }
 
 export type BackgroundMessageHandler = (message: PushMessage) => Promise<void>;

@@ -70,6 +70,11 @@ describe('relay events', () => {
     ['an empty object', '{}', {}],
     ['parts of the wrong shape, which are dropped', '{"notification":"x","data":[1]}', {}],
     [
+      'other members, which are kept as they came',
+      '{"messageId":"m-1","sentTime":1772640000000,"data":[1]}',
+      { messageId: 'm-1', sentTime: 1772640000000 },
+    ],
+    [
       'a full message',
       '{"notification":{"title":"T","body":"B"},"data":{"openEditorial":"https://a.b/"}}',
       { notification: { title: 'T', body: 'B' }, data: { openEditorial: 'https://a.b/' } },

@@ -25,7 +25,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A relay event as a push message; anything that is not a JSON object is no message. */
+/**
+ * A relay event as a push message; anything that is not a JSON object is no message. A notification
+ * or data part that is not an object is dropped; every other member is kept as it came.
+ */
 export function readRelayEvent(data: unknown): PushMessage | null {
   if (typeof data !== 'string') return null;
   let parsed: unknown;
@@ -35,9 +38,10 @@ export function readRelayEvent(data: unknown): PushMessage | null {
     return null;
   }
   if (!isRecord(parsed)) return null;
-  const message: PushMessage = {};
-  if (isRecord(parsed.notification)) message.notification = parsed.notification;
-  if (isRecord(parsed.data)) message.data = parsed.data;
+  const { notification, data: parts, ...others } = parsed;
+  const message: PushMessage = { ...others };
+  if (isRecord(notification)) message.notification = notification;
+  if (isRecord(parts)) message.data = parts;
   return message;
 }
 

@@ -88,7 +88,10 @@ export default function ListenLiveScreen({ navigation, sources: given }: ListenL
           ListHeaderComponent={
             <>
               <ListenPicker navigation={navigation} live />
-              <View style={[globalStyles.screenContainer, styles.liveCard]}>
+              <View
+                style={[globalStyles.screenContainer, styles.liveCard]}
+                testID="live-card-column"
+              >
                 {liveItem ? (
                   <ListenCard
                     navigation={navigation}
@@ -132,7 +135,7 @@ export default function ListenLiveScreen({ navigation, sources: given }: ListenL
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  liveCard: { marginTop: 20, marginBottom: 30 },
+  liveCard: { marginBottom: 30 },
   gridRow: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 20 },
   rightEdge: { marginRight: 0 },
 });

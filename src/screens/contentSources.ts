@@ -1,6 +1,7 @@
 // What the content pages load from: the network, the key-value store, the app's state and the
 // console. Pages take these as an optional input with the device's own as defaults, so a test
 // hands a page its fakes.
+import { createContext } from 'react';
 import { AppState } from 'react-native';
 
 import { AppConfig, type AppConfigShape } from '../config';
@@ -40,3 +41,9 @@ export interface WithSources {
   /** Replaces the device's sources; for tests. */
   sources?: Partial<ContentSources>;
 }
+
+/**
+ * The sources of everything drawn below it: pages, their more menus and their banner slots. The
+ * device's own where no provider is placed; a test places one with its fakes.
+ */
+export const ContentSourcesContext = createContext<ContentSources>(deviceSources);

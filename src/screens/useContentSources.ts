@@ -1,13 +1,15 @@
 // The hooks every content page shares: its sources, fixed when it is first shown; its load gate,
 // closed when it closes; and its return-to-the-foreground subscription.
-import { useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useRef, useState } from 'react';
 
-import { deviceSources, type ContentSources } from './contentSources';
+import { ContentSourcesContext, type ContentSources } from './contentSources';
 import { foregroundWatcher } from './foreground';
 import { createLoadGate, type LoadGate } from './loadGate';
 
-export function useContentSources(given: Partial<ContentSources> | undefined): ContentSources {
-  const [sources] = useState(() => ({ ...deviceSources, ...given }));
+/** The sources around the caller, with `given` in place of any of them. */
+export function useContentSources(given?: Partial<ContentSources>): ContentSources {
+  const around = useContext(ContentSourcesContext);
+  const [sources] = useState(() => ({ ...around, ...given }));
   return sources;
 }
 

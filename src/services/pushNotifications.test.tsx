@@ -169,6 +169,26 @@ describe('several notification hosts at once', () => {
   });
 });
 
+describe('a foreground message', () => {
+  it('is written whole to the console, as JSON', async () => {
+    const { hub, send, log } = connectedHub();
+    hub.show(place().host);
+    await settle();
+    const message = {
+      messageId: 'm-1',
+      from: '/topics/all',
+      sentTime: 1772640000000,
+      notification: { title: 'Final score', body: 'Gulls 3' },
+      data: { openEditorial: RECAP },
+    };
+
+    send(message);
+    expect(log.mock.calls.filter(([line]) => line === 'remoteMessage')).toEqual([
+      ['remoteMessage', JSON.stringify(message)],
+    ]);
+  });
+});
+
 describe('notification events', () => {
   it.each<[string, NotificationEvent, string[], unknown[][]]>([
     [

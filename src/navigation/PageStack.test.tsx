@@ -1,0 +1,76 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Alert, Share, type ShareAction } from 'react-native';
+
+import { fakeSources } from '../screens/fakeSources';
+import { forbidRealRequests } from '../screens/fixtureFetch';
+import { PageStack } from './PageStack';
+import { appTheme, INITIAL_PRIMARY } from './theme';
+
+// The platform pieces of the pages the stack registers, which have no place in Jest.
+jest.mock('../player/engine', () => ({
+  ...jest.requireActual('../player/engineTypes'),
+  audioEngine: {},
+  usePlaybackState: () => ({}),
+  useProgress: () => ({ position: 0, duration: 0, buffered: 0 }),
+}));
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
+jest.mock('react-native-webview', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: View };
+});
+jest.mock('react-native-google-mobile-ads', () => ({
+  GAMBannerAd: () => null,
+  BannerAdSize: {
+    BANNER: 'BANNER',
+    LARGE_BANNER: 'LARGE_BANNER',
+    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
+  },
+}));
+
+forbidRealRequests();
+
+const RECAP = 'https://news.example/gulls-recap';
+
+/** A tab's stack with an in-app browser page open on `link`, as a news card opens one. */
+async function showBrowserPage(link: string) {
+  const { Provide } = fakeSources();
+  await render(
+    <Provide>
+      <NavigationContainer
+        theme={appTheme(false, INITIAL_PRIMARY)}
+        initialState={{
+          routes: [{ name: 'NewsScreen' }, { name: 'WebViewScreen', params: { link } }],
+        }}
+      >
+        <PageStack tabName="News" />
+      </NavigationContainer>
+    </Provide>,
+  );
+  await act(async () => {});
+}
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe("the in-app browser page's Share button", () => {
+  it.each<[string, () => Promise<ShareAction>, unknown[][]]>([
+    ['a sheet the listener shares from', async () => ({ action: Share.sharedAction }), []],
+    ['a sheet the listener dismisses', async () => ({ action: Share.dismissedAction }), []],
+    [
+      'a sheet that cannot open, which alerts its message',
+      () => Promise.reject(new Error('Sharing is not available')),
+      [['Sharing is not available', undefined, undefined]],
+    ],
+  ])('shares the page it was opened with: %s', async (_case, answer, alerts) => {
+    const sheet = jest.spyOn(Share, 'share').mockImplementation(answer);
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    await showBrowserPage(RECAP);
+    expect(screen.getByTestId('web-view').props.source).toEqual({ uri: RECAP });
+
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    expect(sheet.mock.calls).toEqual([[{ message: 'Check this out!', url: RECAP }]]);
+    expect(alert.mock.calls).toEqual(alerts);
+  });
+});

@@ -1,0 +1,236 @@
+import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { act, render, screen, within } from '@testing-library/react-native';
+
+import { AppConfig } from '../config';
+import type { AppWebViewProps } from '../platform/webView';
+import { fakeSources, memoryStore } from '../screens/fakeSources';
+import { forbidRealRequests } from '../screens/fixtureFetch';
+import type { GuideEntry, GuideForNow, PlayerInfo } from '../station/types';
+import AudioPlayerScreen from './AudioPlayerScreen';
+import { EngineState } from './engineTypes';
+import type { PlayerEngine, PlayerServices } from './playerController';
+
+// The engine's hooks as a track two minutes and five seconds into thirty minutes reports them.
+jest.mock('./engine', () => ({
+  ...jest.requireActual('./engineTypes'),
+  audioEngine: {},
+  usePlaybackState: () => ({}),
+  useProgress: () => ({ position: 125, duration: 1800, buffered: 0 }),
+}));
+// The pre-roll's web view keeps its props, so a test can have the ad page post "adsDone".
+const mockAdPage: { props?: AppWebViewProps } = {};
+jest.mock('react-native-webview', () => ({
+  WebView: (props: AppWebViewProps) => {
+    mockAdPage.props = props;
+    return null;
+  },
+}));
+jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
+jest.mock('react-native-google-mobile-ads', () => ({
+  GAMBannerAd: () => null,
+  BannerAdSize: {
+    BANNER: 'BANNER',
+    LARGE_BANNER: 'LARGE_BANNER',
+    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
+  },
+}));
+
+forbidRealRequests();
+
+const LIVE: PlayerInfo = {
+  title: 'The Morning Huddle',
+  ShowName: 'On Air',
+  description: 'Weekday mornings with the Gulls beat.',
+  image: 'https://content.test/i/3002/square_600x600.webp',
+  AudioUrl: 'https://content.test/live/KZQX-FM/hi.mp3',
+  live: true,
+  liveStation: true,
+  stationId: 'KZQX-FM',
+  videoAdURL: 'https://content.test/ads/vast/live.xml',
+};
+
+const HIGHLIGHT: PlayerInfo = {
+  title: 'Gulls Walk-Off Field Goal Call',
+  ShowName: 'Drive Time Double Coverage',
+  description: 'The call from the booth.',
+  image: 'https://content.test/i/9001/custom.webp',
+  AudioUrl: 'https://content.test/media/highlights/gulls-walk-off.mp3',
+  shareUrl: 'https://content.test/pages/highlights.html#gulls-walk-off',
+  videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+};
+
+function entry(name: string, begin: string, end: string, beginMinute: number): GuideEntry {
+  return {
+    begin,
+    end,
+    begin_minute: beginMinute,
+    end_minute: beginMinute + 240,
+    begin_date: new Date('2026-03-04T14:00:00Z'),
+    end_date: new Date('2026-03-04T18:00:00Z'),
+    attach: { name },
+  };
+}
+
+const GUIDE: GuideForNow = {
+  entries: [
+    entry('The Morning Huddle', '06:00am', '10:00am', 360),
+    entry('Drive Time Double Coverage', '03:00pm', '07:00pm', 900),
+  ],
+  onair: null,
+  next: null,
+  expires: 60_000,
+};
+
+/** An engine that is ready at once for whatever it is given. */
+function readyEngine(): PlayerEngine {
+  return {
+    setupPlayer: async () => {},
+    updateOptions: async () => {},
+    getQueue: async () => [],
+    getState: async () => EngineState.Ready,
+    add: async () => {},
+    reset: async () => {},
+    play: async () => {},
+    pause: async () => {},
+    seekTo: async () => {},
+    setRate: async () => {},
+    setVolume: async () => {},
+    addEventListener: () => ({ remove: () => {} }),
+  };
+}
+
+function playerServices(): PlayerServices {
+  return {
+    engine: readyEngine(),
+    store: memoryStore(),
+    fetchDocument: () => Promise.reject(new Error('the page was given its item')),
+    loadGuide: async () => GUIDE,
+    resolveLive: () => {
+      throw new Error('the page was given its item');
+    },
+    waitForReady: async () => 'ready',
+    share: async () => {},
+    showAlert: () => {},
+    log: () => {},
+    config: AppConfig,
+  };
+}
+
+/** The player given `info`, past its pre-roll: the ad page has said "adsDone". */
+async function showPlayer(info: PlayerInfo) {
+  const { Provide } = fakeSources();
+  const services = playerServices();
+  const page = (item: PlayerInfo) => (
+    <Provide>
+      <ThemeProvider value={DefaultTheme}>
+        <AudioPlayerScreen
+          navigation={{ navigate: jest.fn() } as never}
+          route={{ key: 'PlayerScreen', name: 'PlayerScreen' } as never}
+          setPlayingIcon={() => {}}
+          info={item}
+          previousScreen="Listen"
+          services={services}
+        />
+      </ThemeProvider>
+    </Provide>
+  );
+  const passPreroll = async () => {
+    await act(async () => {});
+    await act(async () => mockAdPage.props?.onMessage?.({ nativeEvent: { data: 'adsDone' } }));
+    await screen.findByTestId('player-controls');
+  };
+  await render(page(info));
+  await passPreroll();
+  return {
+    /** Gives the page another item, as a card tapped later does. */
+    play: async (item: PlayerInfo) => {
+      await screen.rerender(page(item));
+      await passPreroll();
+    },
+  };
+}
+
+/** Parts of the player: buttons by name, texts, and parts by test id. */
+interface Parts {
+  buttons: string[];
+  texts: string[];
+  ids: string[];
+}
+
+const LIVE_ONLY: Parts = {
+  buttons: ['Mute'],
+  texts: ["Today's Schedule"],
+  ids: ['player-schedule'],
+};
+
+const ON_DEMAND_ONLY: Parts = {
+  buttons: ['Playback rate', 'Back 15 seconds', 'Forward 15 seconds'],
+  texts: ['1x', '2:05 / 30:00'],
+  ids: ['player-slider'],
+};
+
+const EVERY_ITEM: Parts = {
+  buttons: ['Pause', 'Share'],
+  texts: [],
+  ids: ['player-artwork', 'player-title', 'player-description'],
+};
+
+/** Those of `parts` that the page shows. */
+function shownOf(parts: Parts): Parts {
+  return {
+    buttons: parts.buttons.filter((name) => screen.queryByRole('button', { name }) !== null),
+    texts: parts.texts.filter((text) => screen.queryByText(text) !== null),
+    ids: parts.ids.filter((id) => screen.queryByTestId(id) !== null),
+  };
+}
+
+const NONE: Parts = { buttons: [], texts: [], ids: [] };
+
+beforeEach(() => {
+  // The page writes its console lines of the banner fetch and the ad page.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('the player', () => {
+  it.each<[string, PlayerInfo, Parts, Parts]>([
+    ['a live station', LIVE, LIVE_ONLY, ON_DEMAND_ONLY],
+    ['an on-demand item', HIGHLIGHT, ON_DEMAND_ONLY, LIVE_ONLY],
+  ])(
+    'for %s shows its own controls and none of the other kind',
+    async (_case, item, own, other) => {
+      await showPlayer(item);
+      expect(shownOf(EVERY_ITEM)).toEqual(EVERY_ITEM);
+      expect(shownOf(own)).toEqual(own);
+      expect(shownOf(other)).toEqual(NONE);
+      expect(screen.getByTestId('player-artwork').props.source).toEqual({ uri: item.image });
+      expect(screen.getByTestId('player-title')).toHaveTextContent(item.title ?? '');
+      expect(screen.getByTestId('player-description')).toHaveTextContent(item.description ?? '');
+    },
+  );
+
+  it("lists today's schedule under a live station, each time without its leading nought", async () => {
+    await showPlayer(LIVE);
+    const rows = screen.getAllByTestId('player-schedule-row').map((row) =>
+      within(row)
+        .getAllByText(/./)
+        .map((text) => text.props.children),
+    );
+    expect(rows).toEqual([
+      ['The Morning Huddle', '6:00am - 10:00am'],
+      ['Drive Time Double Coverage', '3:00pm - 7:00pm'],
+    ]);
+  });
+
+  it('shows no schedule for an on-demand item that follows a live station', async () => {
+    const player = await showPlayer(LIVE);
+    expect(screen.getByText("Today's Schedule")).toBeOnTheScreen();
+
+    await player.play(HIGHLIGHT);
+    expect(screen.getByTestId('player-title')).toHaveTextContent(HIGHLIGHT.title ?? '');
+    expect(screen.queryByText("Today's Schedule")).toBeNull();
+  });
+});
