@@ -3,8 +3,8 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
-import { fakeSources } from '../screens/fakeSources';
-import { forbidRealRequests, TEST_ORIGIN } from '../screens/fixtureFetch';
+import { fakeSources } from '../testSupport/fakeSources';
+import { forbidRealRequests, TEST_ORIGIN } from '../testSupport/fixtureFetch';
 import { HeaderPicker } from './HeaderPicker';
 
 forbidRealRequests();

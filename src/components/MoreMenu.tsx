@@ -9,7 +9,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { openPage } from '../navigation/openPage';
 import type { PageNavigation } from '../navigation/routes';
 import { openAppSettings } from '../platform/systemSettings';
-import { useContentSources } from '../screens/useContentSources';
+import { useContentSources } from '../content/useContentSources';
 import { fetchStationDocument } from '../station/stationDocument';
 import { APP_PERMISSIONS, menuEntriesFrom, type MenuEntry } from './moreMenuEntries';
 

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { BannerFailure } from '../platform/bannerSizes';
-import { forbidRealRequests } from '../screens/fixtureFetch';
+import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import { useBannerAds } from './useBannerAds';
 
 forbidRealRequests();

@@ -3,7 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerFailure } from '../platform/bannerSizes';
-import { useContentSources } from '../screens/useContentSources';
+import { useContentSources } from '../content/useContentSources';
 import { fetchStationDocument } from '../station/stationDocument';
 import type { StationDocument } from '../station/types';
 import type { BannerSlotKey } from './bannerSlots';

@@ -2,13 +2,13 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { fakeSources, FIXTURE_NOW, PRIMARY_PATH } from '../screens/fakeSources';
+import { fakeSources, FIXTURE_NOW, PRIMARY_PATH } from '../testSupport/fakeSources';
 import {
   fixtureFetch,
   forbidRealRequests,
   TEST_ORIGIN,
   type FixtureAnswer,
-} from '../screens/fixtureFetch';
+} from '../testSupport/fixtureFetch';
 import type { StationDocument } from '../station/types';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { isHexColour } from './pulseColors';

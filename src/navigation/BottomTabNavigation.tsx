@@ -6,8 +6,8 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import { ContentSourcesContext, type WithSources } from '../screens/contentSources';
-import { useContentSources } from '../screens/useContentSources';
+import { ContentSourcesContext, type WithSources } from '../content/contentSources';
+import { useContentSources } from '../content/useContentSources';
 import { fetchStationDocument } from '../station/stationDocument';
 import { fifthScreenFrom, fifthTabName, type FifthScreenInfo } from './fifthTab';
 import { MyTabBar } from './MyTabBar';

@@ -3,7 +3,7 @@ import { NavigationContainer, useNavigation, type RouteProp } from '@react-navig
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { forbidRealRequests } from '../screens/fixtureFetch';
+import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import { MyTabBar } from './MyTabBar';
 import type { TabName, TabParamList } from './routes';
 import { appTheme, INITIAL_PRIMARY } from './theme';

@@ -2,8 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share, type ShareAction } from 'react-native';
 
-import { fakeSources } from '../screens/fakeSources';
-import { forbidRealRequests } from '../screens/fixtureFetch';
+import { fakeSources } from '../testSupport/fakeSources';
+import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import { PageStack } from './PageStack';
 import { appTheme, INITIAL_PRIMARY } from './theme';
 

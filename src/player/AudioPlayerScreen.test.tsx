@@ -3,8 +3,8 @@ import { act, render, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '../config';
 import type { AppWebViewProps } from '../platform/webView';
-import { fakeSources, memoryStore } from '../screens/fakeSources';
-import { forbidRealRequests } from '../screens/fixtureFetch';
+import { fakeSources, memoryStore } from '../testSupport/fakeSources';
+import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import type { GuideEntry, GuideForNow, PlayerInfo } from '../station/types';
 import AudioPlayerScreen from './AudioPlayerScreen';
 import { EngineState } from './engineTypes';

@@ -30,9 +30,9 @@ import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
 import { fetchLiveStream } from '../station/lineup';
 import type { LiveItem } from '../station/types';
-import type { WithSources } from './contentSources';
-import { fetchEverything } from './homeContent';
-import { useContentSources, useForegroundRefresh, useLoadGate } from './useContentSources';
+import type { WithSources } from '../content/contentSources';
+import { fetchEverything } from '../content/homeContent';
+import { useContentSources, useForegroundRefresh, useLoadGate } from '../content/useContentSources';
 
 const HOME_SLOTS = ['hometop', 'home'] as const;
 

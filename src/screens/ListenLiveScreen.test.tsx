@@ -2,8 +2,8 @@ import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { fakeSources, PRIMARY_PATH } from './fakeSources';
-import { forbidRealRequests } from './fixtureFetch';
+import { fakeSources, PRIMARY_PATH } from '../testSupport/fakeSources';
+import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import ListenLiveScreen from './ListenLiveScreen';
 
 // The mobile ads SDK's banner has no place in Jest; this one keeps its failure report.

@@ -14,11 +14,11 @@ import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
 import { fetchLiveStreams } from '../station/lineup';
 import type { LiveItem } from '../station/types';
-import type { WithSources } from './contentSources';
+import type { WithSources } from '../content/contentSources';
 import { pairs } from './gridRows';
 import { ListenPicker } from './ListenPicker';
-import { useContentSources, useForegroundRefresh, useLoadGate } from './useContentSources';
-import { getUserLocation, NO_POSITION, samePosition } from './userLocation';
+import { useContentSources, useForegroundRefresh, useLoadGate } from '../content/useContentSources';
+import { getUserLocation, NO_POSITION, samePosition } from '../content/userLocation';
 
 const LIVE_SLOTS = ['live'] as const;
 

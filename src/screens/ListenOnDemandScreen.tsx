@@ -13,15 +13,15 @@ import { podcastScreenParams } from '../feeds/podcastRoute';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
-import type { WithSources } from './contentSources';
+import type { WithSources } from '../content/contentSources';
 import { pairs } from './gridRows';
 import { ListenPicker } from './ListenPicker';
 import {
   fetchHighlightsAndPastPodcasts,
   highlightPlayerInfo,
   type OnDemandContent,
-} from './onDemandContent';
-import { useContentSources, useLoadGate } from './useContentSources';
+} from '../content/onDemandContent';
+import { useContentSources, useLoadGate } from '../content/useContentSources';
 
 const ON_DEMAND_SLOTS = ['ondemand'] as const;
 

@@ -13,10 +13,10 @@ import { PageTitle } from '../components/PageTitle';
 import { useBannerAds } from '../components/useBannerAds';
 import { postImage } from '../feeds/postImage';
 import type { PageProps } from '../navigation/routes';
-import type { WithSources } from './contentSources';
+import type { WithSources } from '../content/contentSources';
 import { newsRows } from './newsRows';
-import { fetchNewsSections, type NewsSection } from './newsSections';
-import { useContentSources, useForegroundRefresh, useLoadGate } from './useContentSources';
+import { fetchNewsSections, type NewsSection } from '../content/newsSections';
+import { useContentSources, useForegroundRefresh, useLoadGate } from '../content/useContentSources';
 
 const NEWS_SLOTS = ['news'] as const;
 

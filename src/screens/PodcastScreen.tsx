@@ -10,9 +10,9 @@ import { CARD_WIDTHS } from '../components/cards/cardWidths';
 import { PodcastEpisodeCard } from '../components/cards/PodcastEpisodeCard';
 import { globalStyles } from '../components/globalStyles';
 import type { PageProps } from '../navigation/routes';
-import type { WithSources } from './contentSources';
-import { episodeOf, fetchPodcastEpisodes, type PodcastEpisodes } from './podcastEpisodes';
-import { useContentSources, useLoadGate } from './useContentSources';
+import type { WithSources } from '../content/contentSources';
+import { episodeOf, fetchPodcastEpisodes, type PodcastEpisodes } from '../content/podcastEpisodes';
+import { useContentSources, useLoadGate } from '../content/useContentSources';
 
 export type PodcastScreenProps = PageProps<'PodcastScreen'> & WithSources;
 

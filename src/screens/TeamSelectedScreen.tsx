@@ -15,9 +15,9 @@ import type { ArticleCardInput } from '../feeds/types';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
-import type { WithSources } from './contentSources';
-import { fetchTeamArticles } from './teamsContent';
-import { useContentSources, useLoadGate } from './useContentSources';
+import type { WithSources } from '../content/contentSources';
+import { fetchTeamArticles } from '../content/teamsContent';
+import { useContentSources, useLoadGate } from '../content/useContentSources';
 
 const TEAM_SLOTS = ['category'] as const;
 

@@ -10,9 +10,9 @@ import { PageTitle } from '../components/PageTitle';
 import type { TeamEntry } from '../feeds/types';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
-import type { WithSources } from './contentSources';
-import { fetchTeams } from './teamsContent';
-import { useContentSources, useLoadGate } from './useContentSources';
+import type { WithSources } from '../content/contentSources';
+import { fetchTeams } from '../content/teamsContent';
+import { useContentSources, useLoadGate } from '../content/useContentSources';
 
 export type TeamsScreenProps = PageProps<'TeamsScreen'> & WithSources;
 

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PageProps, WebViewInputs } from '../navigation/routes';
 import { WebView, type WebViewMessage } from '../platform/webView';
-import { isWebAddress, shownAddress } from './webAddress';
+import { isWebAddress, shownAddress } from '../platform/webAddress';
 
 export type WebViewScreenProps = PageProps<'WebViewScreen'> & WebViewInputs;
 

@@ -2,7 +2,7 @@
 // two, so that long sections stay virtualized.
 import type { NewsPost } from '../feeds/types';
 import { pairs } from './gridRows';
-import type { NewsSection } from './newsSections';
+import type { NewsSection } from '../content/newsSections';
 
 export type NewsRow =
   | { kind: 'heading'; key: string; name: string }

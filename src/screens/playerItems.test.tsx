@@ -6,8 +6,8 @@ import type { ReactElement } from 'react';
 
 import { AppConfig } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { AppStateSource, ContentSources } from './contentSources';
-import { fixtureFetch, TEST_ORIGIN } from './fixtureFetch';
+import type { AppStateSource, ContentSources } from '../content/contentSources';
+import { fixtureFetch, TEST_ORIGIN } from '../testSupport/fixtureFetch';
 import HomeScreen from './HomeScreen';
 import ListenLiveScreen from './ListenLiveScreen';
 import ListenOnDemandScreen from './ListenOnDemandScreen';

@@ -10,7 +10,7 @@
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import type { LocalNotifications, NotificationEvent } from '../platform/localNotifications';
 import type { PushMessaging, Unsubscribe } from '../platform/pushMessaging';
-import { isWebAddress } from '../screens/webAddress';
+import { isWebAddress } from '../platform/webAddress';
 import { consoleLog, type Logger } from '../station/environment';
 import { StoreKeys } from '../station/persisted';
 import { onDisplayNotification } from './displayNotification';

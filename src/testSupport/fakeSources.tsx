@@ -9,7 +9,7 @@ import {
   deviceSources,
   type AppStateSource,
   type ContentSources,
-} from './contentSources';
+} from '../content/contentSources';
 import { fixtureFetch, TEST_ORIGIN, type FixtureAnswer } from './fixtureFetch';
 
 export function memoryStore(values: Record<string, string> = {}): KeyValueStore {

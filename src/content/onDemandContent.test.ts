@@ -1,5 +1,5 @@
 import { AppConfig } from '../config';
-import { fixtureFetch, TEST_ORIGIN } from './fixtureFetch';
+import { fixtureFetch, TEST_ORIGIN } from '../testSupport/fixtureFetch';
 import { fetchHighlightsAndPastPodcasts, highlightPlayerInfo } from './onDemandContent';
 import { episodeOf, fetchPodcastEpisodes } from './podcastEpisodes';
 
