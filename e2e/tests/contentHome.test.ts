@@ -62,6 +62,25 @@ test.describe('home page', () => {
     await expectPlayerOpened(page, 'The Morning Huddle', 'Home');
   });
 
+  test('a cold start asks for the primary station’s document once, however many parts read it', async ({
+    page,
+  }) => {
+    const documents: string[] = [];
+    page.on('request', (request) => {
+      const { pathname } = new URL(request.url());
+      if (request.method() === 'GET' && pathname.startsWith('/org/TRV/Station/')) {
+        documents.push(pathname);
+      }
+    });
+    await page.goto('/');
+    await expect(liveCard(page).getByTestId('live-item-title')).toHaveText('The Morning Huddle');
+    await expect.poll(() => newsTitles(page).then((titles) => titles.length)).toBe(9);
+    // The tab bar, the more menu, the banner slots and both of the page's loads have all asked by
+    // now; each related station is asked for once too.
+    expect(documents.filter((path) => path === '/org/TRV/Station/KZQX-FM')).toHaveLength(1);
+    expect(new Set(documents).size).toBe(documents.length);
+  });
+
   test('a post with neither picture nor media shows the station\u2019s square picture', async ({
     page,
     service,

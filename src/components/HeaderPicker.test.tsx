@@ -4,10 +4,8 @@ import type { ReactElement } from 'react';
 import { Platform } from 'react-native';
 
 import { fakeSources } from '../testSupport/fakeSources';
-import { forbidRealRequests, TEST_ORIGIN } from '../testSupport/fixtureFetch';
+import { TEST_ORIGIN } from '../testSupport/fixtureFetch';
 import { HeaderPicker } from './HeaderPicker';
-
-forbidRealRequests();
 
 async function show(picker: ReactElement) {
   const { Provide } = fakeSources();

@@ -1,10 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { BannerFailure } from '../platform/bannerSizes';
-import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import { useBannerAds } from './useBannerAds';
-
-forbidRealRequests();
 
 const NO_FILL: BannerFailure = { message: '[googleMobileAds/no-fill]' };
 

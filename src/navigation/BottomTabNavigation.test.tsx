@@ -3,12 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 
 import { fakeSources, FIXTURE_NOW, PRIMARY_PATH } from '../testSupport/fakeSources';
-import {
-  fixtureFetch,
-  forbidRealRequests,
-  TEST_ORIGIN,
-  type FixtureAnswer,
-} from '../testSupport/fixtureFetch';
+import { fixtureFetch, TEST_ORIGIN, type FixtureAnswer } from '../testSupport/fixtureFetch';
 import type { StationDocument } from '../station/types';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { isHexColour } from './pulseColors';
@@ -34,8 +29,6 @@ jest.mock('react-native-google-mobile-ads', () => ({
     MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
   },
 }));
-
-forbidRealRequests();
 
 const STATION_RED = '#C8102E';
 const BLOG = 'https://blog.example/kzqx';

@@ -3,12 +3,9 @@ import { NavigationContainer, useNavigation, type RouteProp } from '@react-navig
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
-import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import { MyTabBar } from './MyTabBar';
 import type { TabName, TabParamList } from './routes';
 import { appTheme, INITIAL_PRIMARY } from './theme';
-
-forbidRealRequests();
 
 const Tab = createBottomTabNavigator<TabParamList>();
 

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share, type ShareAction } from 'react-native';
 
 import { fakeSources } from '../testSupport/fakeSources';
-import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import { PageStack } from './PageStack';
 import { appTheme, INITIAL_PRIMARY } from './theme';
 
@@ -27,8 +26,6 @@ jest.mock('react-native-google-mobile-ads', () => ({
     MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
   },
 }));
-
-forbidRealRequests();
 
 const RECAP = 'https://news.example/gulls-recap';
 

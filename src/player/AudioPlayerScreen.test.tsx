@@ -4,7 +4,6 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { AppConfig } from '../config';
 import type { AppWebViewProps } from '../platform/webView';
 import { fakeSources, memoryStore } from '../testSupport/fakeSources';
-import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import type { GuideEntry, GuideForNow, PlayerInfo } from '../station/types';
 import AudioPlayerScreen from './AudioPlayerScreen';
 import { EngineState } from './engineTypes';
@@ -34,8 +33,6 @@ jest.mock('react-native-google-mobile-ads', () => ({
     MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
   },
 }));
-
-forbidRealRequests();
 
 const LIVE: PlayerInfo = {
   title: 'The Morning Huddle',

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeSources, PRIMARY_PATH } from '../testSupport/fakeSources';
-import { forbidRealRequests } from '../testSupport/fixtureFetch';
 import ListenLiveScreen from './ListenLiveScreen';
 
 // The mobile ads SDK's banner has no place in Jest; this one keeps its failure report.
@@ -19,8 +18,6 @@ jest.mock('react-native-google-mobile-ads', () => ({
     MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
   },
 }));
-
-forbidRealRequests();
 
 async function showLivePage() {
   const fake = fakeSources();

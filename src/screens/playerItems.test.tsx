@@ -6,7 +6,12 @@ import type { ReactElement } from 'react';
 
 import { AppConfig } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
-import type { AppStateSource, ContentSources } from '../content/contentSources';
+import {
+  ContentSourcesContext,
+  deviceSources,
+  type AppStateSource,
+  type ContentSources,
+} from '../content/contentSources';
 import { fixtureFetch, TEST_ORIGIN } from '../testSupport/fixtureFetch';
 import HomeScreen from './HomeScreen';
 import ListenLiveScreen from './ListenLiveScreen';
@@ -67,8 +72,15 @@ function setUp(store: KeyValueStore = memoryStore()) {
     goBack: jest.fn(),
     addListener: jest.fn(() => () => {}),
   } as never;
+  // The page's more menu and banner slots read the sources around them, with a network of their
+  // own so that the page's requests are counted alone.
+  const around = { ...deviceSources, ...sources, fetchFn: fixtureFetch({}, NOW).fetchFn };
   const show = (page: ReactElement) =>
-    render(<ThemeProvider value={DefaultTheme}>{page}</ThemeProvider>);
+    render(
+      <ContentSourcesContext value={around}>
+        <ThemeProvider value={DefaultTheme}>{page}</ThemeProvider>
+      </ContentSourcesContext>,
+    );
   const primaryRequests = () =>
     network.calls.filter((url) => new URL(url).pathname === PRIMARY).length;
   return { sources, navigation, navigate, show, states, lines, primaryRequests };

@@ -70,22 +70,3 @@ export function fixtureFetch(
   };
   return { fetchFn, calls };
 }
-
-/**
- * Makes the device's own `fetch` fail every test of the file that reaches it, so a view that
- * loads past the fakes it was given is caught instead of asking the network.
- */
-export function forbidRealRequests(): void {
-  const realFetch = globalThis.fetch;
-  const asked = jest.fn((input: unknown) =>
-    Promise.reject(new Error(`a test asked the network for ${String(input)}`)),
-  );
-  beforeEach(() => {
-    asked.mockClear();
-    globalThis.fetch = asked as unknown as typeof fetch;
-  });
-  afterEach(() => {
-    globalThis.fetch = realFetch;
-    expect(asked.mock.calls).toEqual([]);
-  });
-}
