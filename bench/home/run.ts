@@ -1,10 +1,10 @@
 // Home page benchmark, in Chromium against the content service started here, serving the exported
 // web build in dist/: the time from navigation to the home page's content (the loading view gone
-// and the live card drawn), first with no added latency, then with the service holding every
-// station document and feed document back by a fixed latency. The bound for the second is the
-// first plus the latency times the requests the page makes one after another on the way: the
-// primary station's document and then each related station's, in turn. Target: within 1.2 times
-// the bound.
+// and the live card drawn), with no added latency and with the service holding every station
+// document and feed document back by a fixed latency, the two alternating run by run. The bound
+// for the second is the first plus the latency times the requests the page makes one after another
+// on the way: the primary station's document and then each related station's, in turn. Target:
+// within 1.2 times the bound.
 //   npm run bench:home    (export the web build first: npx expo export --platform web)
 import type { Page } from '@playwright/test';
 
@@ -65,26 +65,38 @@ async function main(): Promise<void> {
         await page.context().close();
       }
     };
-    const series = async (label: string): Promise<number[]> => {
-      process.stderr.write(`measuring ${label}\n`);
-      for (let i = 0; i < WARM_UPS; i++) await measure();
-      const times: number[] = [];
-      for (let i = 0; i < RUNS; i++) times.push(await measure());
-      return times;
+    const plain = async () => {
+      await setFault(service);
+      return measure();
     };
-
-    await setFault(service);
-    const boot = median(await series('with no added latency'));
-    for (const path of paths) {
-      await setFault(service, { path, fault: 'latency', delayMs: LATENCY_MS });
+    const delayed = async () => {
+      await setFault(service);
+      for (const path of paths) {
+        await setFault(service, { path, fault: 'latency', delayMs: LATENCY_MS });
+      }
+      return measure();
+    };
+    // The two series alternate run by run, so a slow spell of the machine falls on both alike.
+    process.stderr.write(`measuring with no added latency and with ${LATENCY_MS} ms, in turn\n`);
+    for (let i = 0; i < WARM_UPS; i++) {
+      await plain();
+      await delayed();
     }
-    const slowed = median(await series(`with ${LATENCY_MS} ms per document`));
+    const plainTimes: number[] = [];
+    const delayedTimes: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      plainTimes.push(await plain());
+      delayedTimes.push(await delayed());
+    }
     await setFault(service);
+    const boot = median(plainTimes);
+    const slowed = median(delayedTimes);
 
     const bound = boot + LATENCY_MS * chain;
     const ratio = slowed / bound;
     console.log(
       `Home page in Chromium ${browser.version()}: median of ${RUNS} fresh pages after ${WARM_UPS} warm-ups,\n` +
+        'the runs with and without latency alternating,\n' +
         'from navigation to the loading view gone and the live card drawn. The latency holds back\n' +
         `every station document and feed document (${paths.length} addresses); ${chain} of them are\n` +
         'read one after another on the way to the content.\n',
