@@ -9,6 +9,7 @@ import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appManifest } from './src/config';
+import { ContentSourcesContext, deviceSources } from './src/content/contentSources';
 import { BottomTabNavigation } from './src/navigation/BottomTabNavigation';
 import { appLinking } from './src/navigation/linking';
 import { isHexColour } from './src/navigation/pulseColors';
@@ -42,31 +43,37 @@ export default function App() {
   }, []);
 
   return (
-    <SafeAreaProvider>
-      <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-        <TopStrip dark={dark} />
-        {fontsLoaded || fontError ? (
-          <NavigationContainer
-            ref={navigationRef}
-            theme={theme}
-            linking={linking}
-            documentTitle={documentTitle}
-            onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
-            onStateChange={() => void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)}
-          >
-            <BottomTabNavigation
-              playingIcon={playingIcon}
-              setPlayingIcon={setPlayingIcon}
-              setStationColor={setStationColor}
-              onFifthTabName={setFifthTab}
-            />
-          </NavigationContainer>
-        ) : null}
-        <LocationServicesHost />
-        <NotificationBannerHost />
-        <AlertHost />
-      </View>
-    </SafeAreaProvider>
+    // The one place the device's sources (fetch, store, app state, log, settings) are handed out:
+    // everything below reads them from here, and a test places its own fakes the same way.
+    <ContentSourcesContext value={deviceSources}>
+      <SafeAreaProvider>
+        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+          <TopStrip dark={dark} />
+          {fontsLoaded || fontError ? (
+            <NavigationContainer
+              ref={navigationRef}
+              theme={theme}
+              linking={linking}
+              documentTitle={documentTitle}
+              onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
+              onStateChange={() =>
+                void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
+              }
+            >
+              <BottomTabNavigation
+                playingIcon={playingIcon}
+                setPlayingIcon={setPlayingIcon}
+                setStationColor={setStationColor}
+                onFifthTabName={setFifthTab}
+              />
+            </NavigationContainer>
+          ) : null}
+          <LocationServicesHost />
+          <NotificationBannerHost />
+          <AlertHost />
+        </View>
+      </SafeAreaProvider>
+    </ContentSourcesContext>
   );
 }
 

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { BannerAd } from '../platform/bannerAd';
 import type { BannerFailure } from '../platform/bannerSizes';
-import { BANNER_SLOTS, type BannerSlotKey } from './bannerSlots';
+import type { BannerSlotKey } from '../content/useBannerAds';
+import { BANNER_SLOTS } from './bannerSlots';
 
 export interface BannerSlotProps {
   slot: BannerSlotKey;

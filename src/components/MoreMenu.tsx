@@ -2,16 +2,15 @@
 // station's pages. Each menu loads its entries once, when it is first shown.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '@react-navigation/native';
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { openPage } from '../navigation/openPage';
 import type { PageNavigation } from '../navigation/routes';
 import { openAppSettings } from '../platform/systemSettings';
-import { useContentSources } from '../content/useContentSources';
-import { fetchStationDocument } from '../station/stationDocument';
-import { APP_PERMISSIONS, menuEntriesFrom, type MenuEntry } from './moreMenuEntries';
+import { useMenuEntries } from '../content/useMenuEntries';
+import { APP_PERMISSIONS, type MenuEntry } from '../content/menuEntries';
 
 interface MenuRow extends MenuEntry {
   key: string;
@@ -30,26 +29,10 @@ export interface MoreMenuProps {
 // the theme changes.
 export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   const { colors } = useTheme();
-  const { fetchFn, config } = useContentSources();
-  const [entries, setEntries] = useState<MenuEntry[]>();
+  const entries = useMenuEntries();
   // The dropdown keeps the row last chosen as its text; drawing a fresh one after each choice
   // keeps the button blank.
   const [choices, setChoices] = useState(0);
-
-  useEffect(() => {
-    let shown = true;
-    // fetchMore: a document that cannot be read, or lists no pages, leaves the placeholder row.
-    fetchStationDocument(config.stationPrimary.stationId, fetchFn, config).then(
-      (doc) => {
-        const loaded = menuEntriesFrom(doc);
-        if (shown && loaded) setEntries(loaded);
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [fetchFn, config]);
 
   const rows = useMemo<MenuRow[]>(
     () =>

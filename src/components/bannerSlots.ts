@@ -1,9 +1,7 @@
 // Every banner slot of the app: the `app_ads` key it reads its unit from, the sizes it accepts,
 // its request options and the space it takes while shown and once collapsed.
+import type { BannerSlotKey } from '../content/useBannerAds';
 import type { BannerRequestOptions, BannerSize } from '../platform/bannerSizes';
-
-export type BannerSlotKey =
-  'hometop' | 'home' | 'live' | 'ondemand' | 'news' | 'category' | 'player';
 
 export interface BannerSpacing {
   top?: number;

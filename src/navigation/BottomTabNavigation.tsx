@@ -8,7 +8,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { ContentSourcesContext, type WithSources } from '../content/contentSources';
 import { useContentSources } from '../content/useContentSources';
-import { fetchStationDocument } from '../station/stationDocument';
+import { usePrimaryStationOnce } from '../content/usePrimaryStationOnce';
 import { fifthScreenFrom, fifthTabName, type FifthScreenInfo } from './fifthTab';
 import { MyTabBar } from './MyTabBar';
 import { PageStack } from './PageStack';
@@ -50,24 +50,13 @@ export function BottomTabNavigation({
   }, [setStationColor]);
 
   // fetchInfo: once, when the navigator is first shown. An unreadable document changes nothing.
-  useEffect(() => {
-    let shown = true;
-    const { config, fetchFn } = sources;
-    fetchStationDocument(config.stationPrimary.stationId, fetchFn, config).then(
-      (doc) => {
-        if (!shown) return;
-        stationColour.current(doc.color_highlight);
-        const info = fifthScreenFrom(doc);
-        if (!info) return;
-        followFifthTab.current = focusedTab(root.getState()) === 'Teams';
-        setFifthScreenInfo(info);
-      },
-      () => {},
-    );
-    return () => {
-      shown = false;
-    };
-  }, [root, sources]);
+  usePrimaryStationOnce(sources, (doc) => {
+    stationColour.current(doc.color_highlight);
+    const info = fifthScreenFrom(doc);
+    if (!info) return;
+    followFifthTab.current = focusedTab(root.getState()) === 'Teams';
+    setFifthScreenInfo(info);
+  });
 
   const fifthName = fifthTabName(fifthScreenInfo);
   useEffect(() => {

@@ -17,7 +17,8 @@ import {
 
 import { BannerSlot } from '../components/BannerSlot';
 import { MoreMenu } from '../components/MoreMenu';
-import { useBannerAds } from '../components/useBannerAds';
+import { useBannerAds } from '../content/useBannerAds';
+import { useContentSources } from '../content/useContentSources';
 import type { AudioPlayerInputs, PageProps } from '../navigation/routes';
 import { usePlaybackState, useProgress } from './engine';
 import { LiveVideo } from './LiveVideo';
@@ -25,7 +26,7 @@ import { PlayerControls } from './PlayerControls';
 import { createPlayerController, type PlayerServices } from './playerController';
 import { backTarget } from './playerItem';
 import { PlayerProgress } from './PlayerProgress';
-import { playerServices } from './playerServices';
+import { playerServicesFrom } from './playerServices';
 import { playerFace } from './playerState';
 import { StreamSwitch } from './StreamSwitch';
 import { TodaysSchedule } from './TodaysSchedule';
@@ -44,10 +45,13 @@ export default function AudioPlayerScreen({
   setPlayingIcon,
   info,
   previousScreen,
-  services = playerServices,
+  services,
 }: AudioPlayerScreenProps) {
   const { colors } = useTheme();
-  const [controller] = useState(() => createPlayerController(services));
+  const sources = useContentSources();
+  const [controller] = useState(() =>
+    createPlayerController(services ?? playerServicesFrom(sources)),
+  );
   useEffect(() => controller.reportPlayingTo(setPlayingIcon), [controller, setPlayingIcon]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const progress = useProgress();

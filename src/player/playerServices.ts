@@ -1,31 +1,42 @@
-// The app's own services for the player controller: the audio engine, the device's store, the
-// content service, the station model, the share sheet and the alert.
-import { AppConfig } from '../config';
+// The app's own services for the player controller: the audio engine, the share sheet and the
+// alert, with the store, the content service, the station model, the log and the settings taken
+// from the sources the page is drawn with.
+import type { ContentSources } from '../content/contentSources';
 import { showAlert } from '../platform/alert';
-import { deviceStore } from '../platform/keyValueStore';
 import { share } from '../platform/share';
 import { CloudQuillmereStation } from '../station/cloudQuillmereStation';
-import { consoleLog } from '../station/environment';
 import { setPlayerShowData } from '../station/showData';
 import { fetchStationDocument } from '../station/stationDocument';
 import { audioEngine } from './engine';
 import type { PlayerServices } from './playerController';
 import { waitForReady } from './waitForReady';
 
-export const playerServices: PlayerServices = {
-  engine: audioEngine,
-  store: deviceStore,
-  fetchDocument: (stationId) => fetchStationDocument(stationId),
-  async loadGuide(stationId) {
-    // A model is loaded once, so each station the player turns to gets a new one.
-    const station = new CloudQuillmereStation(AppConfig.orgCode, stationId);
-    await station.load();
-    return station.guide();
-  },
-  resolveLive: (doc, request) => setPlayerShowData(doc, request),
-  waitForReady: (engine) => waitForReady(engine),
-  share,
-  showAlert: (title) => showAlert(title),
-  log: consoleLog,
-  config: AppConfig,
-};
+export function playerServicesFrom({
+  fetchFn,
+  store,
+  log,
+  config,
+  clock,
+}: ContentSources): PlayerServices {
+  return {
+    engine: audioEngine,
+    store,
+    fetchDocument: (stationId) => fetchStationDocument(stationId, fetchFn, config),
+    async loadGuide(stationId) {
+      // A model is loaded once, so each station the player turns to gets a new one.
+      const station = new CloudQuillmereStation(config.orgCode, stationId, {
+        clock,
+        fetchFn,
+        config,
+      });
+      await station.load();
+      return station.guide();
+    },
+    resolveLive: (doc, request) => setPlayerShowData(doc, request, { clock, config }),
+    waitForReady: (engine) => waitForReady(engine),
+    share,
+    showAlert: (title) => showAlert(title),
+    log,
+    config,
+  };
+}

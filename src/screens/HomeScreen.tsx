@@ -20,7 +20,7 @@ import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
 import { MoreMenu } from '../components/MoreMenu';
-import { useBannerAds } from '../components/useBannerAds';
+import { useBannerAds } from '../content/useBannerAds';
 import { logoUrl } from '../config';
 import { podcastScreenParams } from '../feeds/podcastRoute';
 import { postImage } from '../feeds/postImage';

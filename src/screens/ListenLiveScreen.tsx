@@ -9,7 +9,7 @@ import { BannerSlot } from '../components/BannerSlot';
 import { ListenCard } from '../components/cards/ListenCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
-import { useBannerAds } from '../components/useBannerAds';
+import { useBannerAds } from '../content/useBannerAds';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
 import { fetchLiveStreams } from '../station/lineup';

@@ -8,7 +8,7 @@ import { BannerSlot } from '../components/BannerSlot';
 import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
-import { useBannerAds } from '../components/useBannerAds';
+import { useBannerAds } from '../content/useBannerAds';
 import { podcastScreenParams } from '../feeds/podcastRoute';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';

@@ -10,7 +10,7 @@ import { NewsCard } from '../components/cards/NewsCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
 import { PageTitle } from '../components/PageTitle';
-import { useBannerAds } from '../components/useBannerAds';
+import { useBannerAds } from '../content/useBannerAds';
 import { postImage } from '../feeds/postImage';
 import type { PageProps } from '../navigation/routes';
 import type { WithSources } from '../content/contentSources';

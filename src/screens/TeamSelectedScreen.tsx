@@ -9,7 +9,7 @@ import { NewsCard } from '../components/cards/NewsCard';
 import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
-import { useBannerAds } from '../components/useBannerAds';
+import { useBannerAds } from '../content/useBannerAds';
 import { podcastScreenParams } from '../feeds/podcastRoute';
 import type { ArticleCardInput } from '../feeds/types';
 import { openPage } from '../navigation/openPage';

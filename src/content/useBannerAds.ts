@@ -3,10 +3,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BannerFailure } from '../platform/bannerSizes';
-import { useContentSources } from '../content/useContentSources';
 import { fetchStationDocument } from '../station/stationDocument';
 import type { StationDocument } from '../station/types';
-import type { BannerSlotKey } from './bannerSlots';
+import { useContentSources } from './useContentSources';
+
+/** The `app_ads` keys of the app's banner slots, each slot's name. */
+export type BannerSlotKey =
+  'hometop' | 'home' | 'live' | 'ondemand' | 'news' | 'category' | 'player';
 
 export type AdUnits<Key extends BannerSlotKey> = Partial<Record<Key, string>>;
 
