@@ -6,6 +6,7 @@ import { AppState } from 'react-native';
 
 import { AppConfig, type AppConfigShape } from '../config';
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
+import { shareRequests } from '../platform/sharedRequests';
 import {
   consoleLog,
   defaultFetch,
@@ -30,7 +31,8 @@ export interface ContentSources {
 }
 
 export const deviceSources: ContentSources = {
-  fetchFn: defaultFetch,
+  // Readers of one address at the same moment share its request (sharedRequests.ts).
+  fetchFn: shareRequests(defaultFetch, AppState),
   store: deviceStore,
   appState: AppState,
   log: consoleLog,

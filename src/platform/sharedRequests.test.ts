@@ -22,7 +22,8 @@ function heldNetwork() {
   });
   const release = (answerOf: TimedResponse | Error) =>
     pending.splice(0).forEach((p) => p.settle(answerOf));
-  return { get, requests, answer, release };
+  const releaseFirst = (answerOf: TimedResponse | Error) => pending.shift()?.settle(answerOf);
+  return { get, requests, answer, release, releaseFirst };
 }
 
 describe('shared requests', () => {
@@ -54,5 +55,29 @@ describe('shared requests', () => {
     network.release(network.answer(200, 'not json'));
     await expect((await third).json()).rejects.toThrow(SyntaxError);
     expect(network.requests).toEqual(['/doc', '/doc', '/doc']);
+  });
+
+  it('starts afresh on a return to the foreground, and the older request still answers its readers', async () => {
+    const network = heldNetwork();
+    const listeners: ((state: string) => void)[] = [];
+    const get = shareRequests(network.get, {
+      addEventListener: (_type, listener) => listeners.push(listener),
+    });
+    const before = get('/news');
+    listeners.forEach((listener) => listener('background'));
+    const stillShared = get('/news');
+    listeners.forEach((listener) => listener('active'));
+    const after = get('/news');
+    expect(network.requests).toEqual(['/news', '/news']);
+
+    network.releaseFirst(network.answer(200, '"old"'));
+    expect(await (await before).json()).toBe('old');
+    expect(await (await stillShared).json()).toBe('old');
+    // The older request's end leaves the newer one shared.
+    const late = get('/news');
+    network.releaseFirst(network.answer(200, '"new"'));
+    expect(await (await after).json()).toBe('new');
+    expect(await (await late).json()).toBe('new');
+    expect(network.requests).toEqual(['/news', '/news']);
   });
 });

@@ -2,7 +2,6 @@
 // the real ones as defaults, so tests fix the clock, the zone, the platform and the network.
 import type { AppConfigShape } from '../config';
 import type { DevicePlatform } from '../platform/devicePlatform';
-import { shareRequests } from '../platform/sharedRequests';
 import { timedFetch } from '../platform/timedFetch';
 
 export type { DevicePlatform } from '../platform/devicePlatform';
@@ -35,11 +34,8 @@ export type StationConfig = Pick<AppConfigShape, 'stationPrimary' | 'contentBase
 
 export const systemClock: StationClock = { now: () => new Date() };
 
-/**
- * A plain GET that fails once the request time-out passes, so no load waits for ever; readers
- * that ask for one address at the same time share its request.
- */
-export const defaultFetch: FetchFn = shareRequests((url) => timedFetch(url));
+/** A plain GET that fails once the request time-out passes, so no load waits for ever. */
+export const defaultFetch: FetchFn = (url) => timedFetch(url);
 
 // Looked up at each call so that whatever console.log is at that moment receives the line.
 export const consoleLog: Logger = (...args) => console.log(...args);
