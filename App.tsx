@@ -2,12 +2,17 @@
 // recording, the tab navigator, and the two values the whole app shares, the theme's primary
 // colour and whether audio is playing.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  ThemeProvider,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
 import { useFonts } from 'expo-font';
 import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { appManifest } from './src/config';
 import { ContentSourcesContext, deviceSources } from './src/content/contentSources';
 import { BottomTabNavigation } from './src/navigation/BottomTabNavigation';
@@ -49,28 +54,33 @@ export default function App() {
       <SafeAreaProvider>
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
           <TopStrip dark={dark} />
-          {fontsLoaded || fontError ? (
-            <NavigationContainer
-              ref={navigationRef}
-              theme={theme}
-              linking={linking}
-              documentTitle={documentTitle}
-              onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
-              onStateChange={() =>
-                void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
-              }
-            >
-              <BottomTabNavigation
-                playingIcon={playingIcon}
-                setPlayingIcon={setPlayingIcon}
-                setStationColor={setStationColor}
-                onFifthTabName={setFifthTab}
-              />
-            </NavigationContainer>
-          ) : null}
-          <LocationServicesHost />
-          <NotificationBannerHost />
-          <AlertHost />
+          {/* Outside the navigation container, so its failure view is given the theme here. */}
+          <ThemeProvider value={theme}>
+            <ErrorBoundary what="the app">
+              {fontsLoaded || fontError ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={theme}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
+                  onStateChange={() =>
+                    void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
+                  }
+                >
+                  <BottomTabNavigation
+                    playingIcon={playingIcon}
+                    setPlayingIcon={setPlayingIcon}
+                    setStationColor={setStationColor}
+                    onFifthTabName={setFifthTab}
+                  />
+                </NavigationContainer>
+              ) : null}
+              <LocationServicesHost />
+              <NotificationBannerHost />
+              <AlertHost />
+            </ErrorBoundary>
+          </ThemeProvider>
         </View>
       </SafeAreaProvider>
     </ContentSourcesContext>

@@ -30,6 +30,19 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
+// The news page as it is, except that it throws while drawing for as long as a test sets a fault.
+const mockNewsFault: { message?: string } = {};
+jest.mock('../screens/NewsScreen', () => {
+  const RealNewsScreen = jest.requireActual('../screens/NewsScreen').default;
+  return {
+    __esModule: true,
+    default: function NewsScreen(props: object) {
+      if (mockNewsFault.message) throw new Error(mockNewsFault.message);
+      return <RealNewsScreen {...props} />;
+    },
+  };
+});
+
 const STATION_RED = '#C8102E';
 const BLOG = 'https://blog.example/kzqx';
 
@@ -76,6 +89,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  mockNewsFault.message = undefined;
   jest.restoreAllMocks();
 });
 
@@ -149,5 +163,30 @@ describe('the tab navigator', () => {
     const { bar } = await showTabs(answer);
     await fireEvent.press(bar.getByText(fifth));
     shown();
+  });
+});
+
+describe('a page that throws while drawing', () => {
+  it('fails alone: the tab bar and the other tabs stay usable, and its own tab keeps the message until "Try again"', async () => {
+    // React reports every caught error on the console of its own as well.
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockNewsFault.message = 'posts is not iterable';
+    const { bar } = await showTabs(() => documentWith({}));
+    expect(screen.getByTestId('HomeScreen')).toBeOnTheScreen();
+
+    await fireEvent.press(bar.getByText('News'));
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+
+    await fireEvent.press(bar.getByText('Podcasts'));
+    expect(await screen.findByTestId('ListenScreen')).toBeVisible();
+    await fireEvent.press(bar.getByText('Home'));
+    expect(screen.getByTestId('HomeScreen')).toBeVisible();
+
+    mockNewsFault.message = undefined;
+    await fireEvent.press(bar.getByText('News'));
+    expect(screen.getByRole('alert')).toBeVisible();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('NewsScreen')).toBeVisible();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, Share, type ShareAction } from 'react-native';
 
+import { drawingFailures } from '../testSupport/drawingFailures';
 import { fakeSources } from '../testSupport/fakeSources';
 import { PageStack } from './PageStack';
 import { appTheme, INITIAL_PRIMARY } from './theme';
@@ -27,19 +28,28 @@ jest.mock('react-native-google-mobile-ads', () => ({
   },
 }));
 
+// The news page as it is, except that it throws while drawing for as long as a test sets a fault.
+const mockNewsFault: { message?: string } = {};
+jest.mock('../screens/NewsScreen', () => {
+  const RealNewsScreen = jest.requireActual('../screens/NewsScreen').default;
+  return {
+    __esModule: true,
+    default: function NewsScreen(props: object) {
+      if (mockNewsFault.message) throw new Error(mockNewsFault.message);
+      return <RealNewsScreen {...props} />;
+    },
+  };
+});
+
 const RECAP = 'https://news.example/gulls-recap';
 
-/** A tab's stack with an in-app browser page open on `link`, as a news card opens one. */
-async function showBrowserPage(link: string) {
+type StackRoutes = { name: string; params?: object }[];
+
+async function showNewsStack(routes: StackRoutes) {
   const { Provide } = fakeSources();
   await render(
     <Provide>
-      <NavigationContainer
-        theme={appTheme(false, INITIAL_PRIMARY)}
-        initialState={{
-          routes: [{ name: 'NewsScreen' }, { name: 'WebViewScreen', params: { link } }],
-        }}
-      >
+      <NavigationContainer theme={appTheme(false, INITIAL_PRIMARY)} initialState={{ routes }}>
         <PageStack tabName="News" />
       </NavigationContainer>
     </Provide>,
@@ -47,7 +57,12 @@ async function showBrowserPage(link: string) {
   await act(async () => {});
 }
 
+/** A tab's stack with an in-app browser page open on `link`, as a news card opens one. */
+const showBrowserPage = (link: string) =>
+  showNewsStack([{ name: 'NewsScreen' }, { name: 'WebViewScreen', params: { link } }]);
+
 afterEach(() => {
+  mockNewsFault.message = undefined;
   jest.restoreAllMocks();
 });
 
@@ -69,5 +84,29 @@ describe("the in-app browser page's Share button", () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(sheet.mock.calls).toEqual([[{ message: 'Check this out!', url: RECAP }]]);
     expect(alert.mock.calls).toEqual(alerts);
+  });
+});
+
+describe('a page of the stack that throws while drawing', () => {
+  it('logs once which page of which tab failed, and is drawn afresh on "Try again"', async () => {
+    // React reports every caught error on the console of its own as well.
+    const error = jest.spyOn(console, 'error').mockImplementation(() => {});
+    mockNewsFault.message = "Cannot read properties of undefined (reading 'map')";
+    await showNewsStack([{ name: 'NewsScreen' }]);
+
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
+    expect(screen.queryByTestId('NewsScreen')).toBeNull();
+    expect(drawingFailures(error)).toEqual([
+      [
+        "Drawing NewsScreen in the News tab failed: Cannot read properties of undefined (reading 'map')",
+        expect.stringMatching(/NewsScreen/),
+      ],
+    ]);
+
+    mockNewsFault.message = undefined;
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByTestId('NewsScreen')).toBeOnTheScreen();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(drawingFailures(error)).toHaveLength(1);
   });
 });

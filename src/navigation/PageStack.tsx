@@ -2,9 +2,10 @@
 // from; the web tab's stack also holds the station's web page, on which it opens.
 import { useTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import AudioPlayerScreen from '../player/AudioPlayerScreen';
 import { showAlert } from '../platform/alert';
 import { share } from '../platform/share';
@@ -60,11 +61,20 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
 
   const webPageName = fifthScreenInfo ? `${fifthScreenInfo.name}Screen` : undefined;
 
+  // Each page fails on its own: the tab bar, the header and the other pages and tabs stay usable.
+  const guardPage = useCallback(
+    ({ route, children }: { route: { name: string }; children: ReactElement }) => (
+      <ErrorBoundary what={`${route.name} in the ${tabName} tab`}>{children}</ErrorBoundary>
+    ),
+    [tabName],
+  );
+
   return (
     <Stack.Navigator
       // The web page is registered under a name of the station's choosing, outside the table.
       initialRouteName={`${tabName}Screen` as PageName}
       screenOptions={{ headerShown: false, orientation: 'portrait' }}
+      screenLayout={guardPage}
     >
       <Stack.Screen name="HomeScreen" component={HomeScreen} />
       <Stack.Screen name="ListenScreen" component={ListenOnDemandScreen} />
