@@ -518,5 +518,6 @@ describe('the guide against its rule as written', () => {
     );
     // Most documents give the written rule a guide without overlaps, so the comparison is real.
     expect(compared).toBeGreaterThan(1000);
-  });
+    // Well under a second alone; the limit leaves room for a machine busy with other suites.
+  }, 30_000);
 });

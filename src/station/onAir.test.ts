@@ -164,5 +164,6 @@ describe('live items and the guide', () => {
     );
     // Both outcomes come up often, so neither side of the comparison goes untried.
     expect(Math.min(onAir, offAir)).toBeGreaterThan(50);
-  });
+    // Well under a second alone; the limit leaves room for a machine busy with other suites.
+  }, 30_000);
 });
