@@ -101,7 +101,12 @@ describe('live items and the guide', () => {
           noInvalidDate: true,
         }),
         // Slots that neither overlap nor cross midnight: cut points through the day, paired.
-        fc.uniqueArray(fc.integer({ min: 0, max: 96 }), { minLength: 2, maxLength: 12 }),
+        // The day's first and last quarter hours come up often: a slot may end at the midnight that
+        // ends the day, or begin at the one that starts it.
+        fc.uniqueArray(fc.oneof(fc.constantFrom(0, 1, 95, 96), fc.integer({ min: 0, max: 96 })), {
+          minLength: 2,
+          maxLength: 12,
+        }),
         fc.array(rule, { minLength: 6, maxLength: 6 }),
         async (timezone, deviceZone, now, cuts, rules) => {
           const zone = timezone === undefined ? deviceZone : STATION_ZONES[timezone];

@@ -7,6 +7,10 @@ describe('isTimeInRange', () => {
     ['19:00', '00:00', '23:59', true],
     ['19:00', '00:00', '00:00', false],
     ['19:00', '00:00', '19:00', true],
+    ['00:15', '00:00', '16:00', true],
+    ['00:15', '00:00', '00:10', false],
+    ['00:00', '00:00', '00:00', true],
+    ['00:00', '00:00', '23:59', true],
     ['23:30', '01:00', '23:30', true],
     ['23:30', '01:00', '00:15', true],
     ['23:30', '01:00', '00:59', true],
@@ -49,11 +53,13 @@ describe('isTimeInRange', () => {
   it('agrees with minute arithmetic for every HH:MM slot and time', () => {
     fc.assert(
       fc.property(hhmm, hhmm, hhmm, (begin, end, now) => {
-        // A begin hour after the end hour wraps midnight; otherwise the slot is [begin, end).
+        // An end of 00:00 is the day's last midnight; otherwise a begin hour after the end hour
+        // wraps midnight, and the slot is [begin, end).
+        const endMinute = end.minute || 1440;
         const expected =
-          begin.hour > end.hour
-            ? now.minute >= begin.minute || now.minute < end.minute
-            : now.minute >= begin.minute && now.minute < end.minute;
+          endMinute < 1440 && begin.hour > end.hour
+            ? now.minute >= begin.minute || now.minute < endMinute
+            : now.minute >= begin.minute && now.minute < endMinute;
         expect(isTimeInRange(begin.text, end.text, now.text)).toBe(expected);
       }),
     );
