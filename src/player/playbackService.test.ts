@@ -7,6 +7,7 @@ import {
   type EngineStateValue,
 } from './engineTypes';
 import { createPlaybackService } from './playbackService';
+import { fakeLog } from '../testSupport/fakeLog';
 
 type Listener = (payload: unknown) => void;
 
@@ -52,7 +53,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function started(initial: EngineStateValue) {
   const fake = fakeEngine(initial);
   const { store, written } = fakeStore();
-  const log = jest.fn();
+  const log = fakeLog();
   await createPlaybackService({ engine: fake.engine, store, log })();
   return { ...fake, store, written, log };
 }

@@ -4,6 +4,7 @@ import { EngineState } from './engineTypes';
 import { createPlayerController, type PlayerEngine, type PlayerServices } from './playerController';
 import { playerFace } from './playerState';
 import type { ReadyOutcome } from './waitForReady';
+import { fakeLog } from '../testSupport/fakeLog';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -126,7 +127,7 @@ interface Setup {
 function makePlayer(setup: Setup = {}) {
   const fake = fakeEngine();
   const store = setup.store ?? fakeStore();
-  const log = jest.fn();
+  const log = fakeLog();
   const playing: boolean[] = [];
   const showAlert = jest.fn();
   const share = jest.fn(setup.share ?? (async () => undefined));
