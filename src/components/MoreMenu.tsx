@@ -30,7 +30,7 @@ export interface MoreMenuProps {
 // the theme changes.
 export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   const { colors } = useTheme();
-  const { fetchFn, config } = useContentSources();
+  const { fetchFn, config, log } = useContentSources();
   const [entries, setEntries] = useState<MenuEntry[]>();
   // The dropdown keeps the row last chosen as its text; drawing a fresh one after each choice
   // keeps the button blank.
@@ -44,12 +44,12 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
         const loaded = menuEntriesFrom(doc);
         if (shown && loaded) setEntries(loaded);
       },
-      () => {},
+      (error: unknown) => log.warn('the more menu could not be loaded', error),
     );
     return () => {
       shown = false;
     };
-  }, [fetchFn, config]);
+  }, [fetchFn, config, log]);
 
   const rows = useMemo<MenuRow[]>(
     () =>
@@ -61,7 +61,9 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
     setChoices((count) => count + 1);
     if (row === PLACEHOLDER) return;
     if (row.name === APP_PERMISSIONS) {
-      openAppSettings().catch(() => {});
+      openAppSettings().catch((error: unknown) =>
+        log.warn("the app's settings could not be opened", error),
+      );
       return;
     }
     openPage(navigation, 'WebViewScreen', { link: row.url });

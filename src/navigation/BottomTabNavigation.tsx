@@ -62,7 +62,8 @@ export function BottomTabNavigation({
         followFifthTab.current = focusedTab(root.getState()) === 'Teams';
         setFifthScreenInfo(info);
       },
-      () => {},
+      (error: unknown) =>
+        sources.log.warn('the station document for the tabs could not be loaded', error),
     );
     return () => {
       shown = false;
