@@ -1,6 +1,6 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import type { ReactElement } from 'react';
 
 import { failuresOf } from '../testSupport/fakeLog';
 import { fakeSources } from '../testSupport/fakeSources';
@@ -19,25 +19,38 @@ jest.mock('react-native-google-mobile-ads', () => ({
 
 forbidRealRequests();
 
-const navigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => {}) };
+const navigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: jest.fn(() => () => {}),
+} as never;
 
 describe('a page whose load fails', () => {
-  it.each<[string, ComponentType<never>, string, string]>([
-    ['TeamsScreen', TeamsScreen as never, '/feeds/teams.json', 'the teams could not be loaded'],
+  it.each<[string, () => ReactElement, string, string]>([
+    [
+      'TeamsScreen',
+      () => (
+        <TeamsScreen navigation={navigation} route={{ key: 'T', name: 'TeamsScreen' } as never} />
+      ),
+      '/feeds/teams.json',
+      'the teams could not be loaded',
+    ],
     [
       'ListenScreen',
-      ListenOnDemandScreen as never,
+      () => (
+        <ListenOnDemandScreen
+          navigation={navigation}
+          route={{ key: 'L', name: 'ListenScreen' } as never}
+        />
+      ),
       '/feeds/highlights.json',
       'the highlights and past podcasts could not be loaded',
     ],
-  ])('%s logs the failure once, with its reason', async (name, Page, path, what) => {
+  ])('%s logs the failure once, with its reason', async (name, page, path, what) => {
     const fake = fakeSources({ [path]: { status: 503, body: '{"error":"busy"}' } });
-    const props = { navigation, route: { key: name, name } } as never;
     await render(
       <fake.Provide>
-        <ThemeProvider value={DefaultTheme}>
-          <Page {...props} />
-        </ThemeProvider>
+        <ThemeProvider value={DefaultTheme}>{page()}</ThemeProvider>
       </fake.Provide>,
     );
     await waitFor(() => expect(failuresOf(fake.log)).not.toEqual([]));
