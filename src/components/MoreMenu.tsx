@@ -9,6 +9,7 @@ import { Dropdown } from 'react-native-element-dropdown';
 import { openPage } from '../navigation/openPage';
 import type { PageNavigation } from '../navigation/routes';
 import { openAppSettings } from '../platform/systemSettings';
+import { useContentSources } from '../content/useContentSources';
 import { useMenuEntries } from '../content/useMenuEntries';
 import { APP_PERMISSIONS, type MenuEntry } from '../content/menuEntries';
 
@@ -29,6 +30,7 @@ export interface MoreMenuProps {
 // the theme changes.
 export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   const { colors } = useTheme();
+  const { log } = useContentSources();
   const entries = useMenuEntries();
   // The dropdown keeps the row last chosen as its text; drawing a fresh one after each choice
   // keeps the button blank.
@@ -44,7 +46,9 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
     setChoices((count) => count + 1);
     if (row === PLACEHOLDER) return;
     if (row.name === APP_PERMISSIONS) {
-      openAppSettings().catch(() => {});
+      openAppSettings().catch((error: unknown) =>
+        log.warn("the app's settings could not be opened", error),
+      );
       return;
     }
     openPage(navigation, 'WebViewScreen', { link: row.url });

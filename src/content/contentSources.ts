@@ -11,7 +11,7 @@ import {
   consoleLog,
   defaultFetch,
   type FetchFn,
-  type Logger,
+  type Log,
   type StationClock,
 } from '../station/environment';
 
@@ -24,7 +24,7 @@ export interface ContentSources {
   fetchFn: FetchFn;
   store: KeyValueStore;
   appState: AppStateSource;
-  log: Logger;
+  log: Log;
   config: AppConfigShape;
   /** The clock of on-air resolution; undefined is the device's. */
   clock?: StationClock;

@@ -2,6 +2,7 @@
 // news posts, each step after the one before.
 import { fetchNewsPosts, fetchPodcastDirectory } from '../feeds/loaders';
 import type { NewsPost, PodcastEntry } from '../feeds/types';
+import { log as appLog, type Log } from '../platform/log';
 import type { FetchFn, StationConfig } from '../station/environment';
 import { fetchStationDocument } from '../station/stationDocument';
 import { feedAddress } from './stationMembers';
@@ -22,14 +23,15 @@ export interface FeedEnvironment {
  */
 export async function fetchEverything(
   receivers: HomeContentReceivers,
-  { fetchFn, config }: FeedEnvironment,
+  { fetchFn, config, log = appLog }: FeedEnvironment & { log?: Log },
 ): Promise<void> {
   try {
     const doc = await fetchStationDocument(config.stationPrimary.stationId, fetchFn, config);
     const directory = await fetchPodcastDirectory(feedAddress(doc, 'all'), fetchFn);
     receivers.onFeatured(directory.featured);
     receivers.onNews(await fetchNewsPosts(feedAddress(doc, 'news'), fetchFn));
-  } catch {
+  } catch (error) {
     // The page stays as it was.
+    log.warn("the home page's podcasts and news could not be loaded", error);
   }
 }

@@ -38,7 +38,7 @@ export interface BannerAds<Key extends BannerSlotKey> {
 
 /** `keys` are the page's slots; a page passes the same list on every draw. */
 export function useBannerAds<Key extends BannerSlotKey>(keys: readonly Key[]): BannerAds<Key> {
-  const { fetchFn, config } = useContentSources();
+  const { fetchFn, config, log } = useContentSources();
   const [units, setUnits] = useState<AdUnits<Key>>({});
   const [adFlag, setAdFlag] = useState(true);
   const shown = useRef(true);
@@ -59,11 +59,12 @@ export function useBannerAds<Key extends BannerSlotKey>(keys: readonly Key[]): B
       const doc = await fetchStationDocument(config.stationPrimary.stationId, fetchFn, config);
       if (shown.current) setUnits(adUnitsFrom(doc, slots.current));
       return true;
-    } catch {
+    } catch (error) {
       // An unreadable document leaves the units as they were.
+      log.warn('the ad units could not be read', error);
       return false;
     }
-  }, [fetchFn, config]);
+  }, [fetchFn, config, log]);
 
   // A failure collapses the slots and no failure opens them. The slots call it only with a
   // failure, so a collapsed slot stays collapsed while its page lives.

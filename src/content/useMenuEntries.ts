@@ -16,7 +16,7 @@ export function useMenuEntries(): MenuEntry[] | undefined {
         const loaded = menuEntriesFrom(doc);
         if (shown && loaded) setEntries(loaded);
       },
-      (error: unknown) => log('more menu: the station document could not be read:', error),
+      (error: unknown) => log.warn('the more menu could not be loaded', error),
     );
     return () => {
       shown = false;

@@ -22,7 +22,7 @@ export function usePrimaryStationOnce(
       (doc) => {
         if (shown) latest.current(doc);
       },
-      (error: unknown) => log('fetchInfo: the station document could not be read:', error),
+      (error: unknown) => log.warn('the station document for the tabs could not be loaded', error),
     );
     return () => {
       shown = false;

@@ -1,5 +1,6 @@
 // The listener's stored position, as the live listen page holds it.
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { log as appLog, type Log } from '../platform/log';
 import { StoreKeys } from '../station/persisted';
 import type { Position } from '../station/types';
 
@@ -10,13 +11,17 @@ export const NO_POSITION: Position = { lat: '', lon: '' };
  * getUserLocation: the stored latitude and longitude, or undefined when no latitude is stored or
  * the store cannot be read.
  */
-export async function getUserLocation(store: KeyValueStore): Promise<Position | undefined> {
+export async function getUserLocation(
+  store: KeyValueStore,
+  log: Log = appLog,
+): Promise<Position | undefined> {
   try {
     const lat = await store.getItem(StoreKeys.latitude);
     const lon = await store.getItem(StoreKeys.longitude);
     if (lat === null) return undefined;
     return { lat, lon: lon ?? '' };
-  } catch {
+  } catch (error) {
+    log.warn('the stored position could not be read', error);
     return undefined;
   }
 }

@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import AudioPlayerScreen from '../player/AudioPlayerScreen';
 import { showAlert } from '../platform/alert';
+import { log } from '../platform/log';
 import { share } from '../platform/share';
 import HomeScreen from '../screens/HomeScreen';
 import ListenLiveScreen from '../screens/ListenLiveScreen';
@@ -54,9 +55,10 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
   const [shareLink, setLink] = useState('');
 
   const onShare = useCallback(() => {
-    share({ message: SHARE_MESSAGE, url: shareLink }).catch((error: unknown) =>
-      showAlert(messageOf(error)),
-    );
+    share({ message: SHARE_MESSAGE, url: shareLink }).catch((error: unknown) => {
+      log.warn('the share sheet failed', error);
+      showAlert(messageOf(error));
+    });
   }, [shareLink]);
 
   const webPageName = fifthScreenInfo ? `${fifthScreenInfo.name}Screen` : undefined;

@@ -4,6 +4,7 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
 import type { PodcastEntry } from '../feeds/types';
+import { log } from '../platform/log';
 import { PAGE_NAMES, type PageName, type PreviousScreen, type TabName } from './routes';
 
 export const LINK_PREFIX = 'quillmereapp://app';
@@ -44,7 +45,8 @@ function podcastList(text: string): PodcastEntry[] {
       (entry): entry is PodcastEntry =>
         entry !== null && typeof entry === 'object' && typeof entry.rssurl === 'string',
     );
-  } catch {
+  } catch (error) {
+    log.warn("a link's podcast list could not be read", error);
     return [];
   }
 }

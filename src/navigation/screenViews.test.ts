@@ -1,4 +1,5 @@
 import type { ScreenView } from '../platform/analytics';
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 import { createScreenViewRecorder } from './screenViews';
 
 function collector() {
@@ -50,9 +51,10 @@ describe('screen-view recording', () => {
     expect(service.sent).toEqual([{ screen_name: 'WebViewScreen', screen_class: 'WebViewScreen' }]);
   });
 
-  it('sends a page again at the next change when the service rejected it', async () => {
+  it('logs a rejected record once and sends the page again at the next change', async () => {
     const service = collector();
-    const recorder = createScreenViewRecorder(service.logScreenView);
+    const log = fakeLog();
+    const recorder = createScreenViewRecorder(service.logScreenView, log);
     recorder.ready('HomeScreen');
     const rejected = recorder.stateChanged('NewsScreen');
     service.answers[0].reject(new Error('offline'));
@@ -63,6 +65,9 @@ describe('screen-view recording', () => {
     await again;
     await recorder.stateChanged('NewsScreen');
     expect(service.names()).toEqual(['NewsScreen', 'NewsScreen']);
+    expect(failuresOf(log)).toEqual([
+      ['warn', 'the screen view of NewsScreen could not be recorded', new Error('offline')],
+    ]);
   });
 
   it('keeps the newest page when overlapping records are accepted out of order', async () => {

@@ -1,6 +1,7 @@
 // Screen-view recording: one record each time the focused page changes, none for the page shown
 // at start and none for a change that leaves the same page in front.
 import type { LogScreenView } from '../platform/analytics';
+import { log as appLog, type Log } from '../platform/log';
 
 export interface ScreenViewRecorder {
   /** The navigation is ready: `pageName` is in front and is not recorded. */
@@ -9,7 +10,10 @@ export interface ScreenViewRecorder {
   stateChanged(pageName: string | undefined): Promise<void>;
 }
 
-export function createScreenViewRecorder(logScreenView: LogScreenView): ScreenViewRecorder {
+export function createScreenViewRecorder(
+  logScreenView: LogScreenView,
+  log: Log = appLog,
+): ScreenViewRecorder {
   let lastScreenName: string | undefined;
   // Records can overlap; only the newest one's outcome may move the last name.
   let newest = 0;
@@ -23,8 +27,9 @@ export function createScreenViewRecorder(logScreenView: LogScreenView): ScreenVi
       const record = ++newest;
       try {
         await logScreenView({ screen_name: pageName, screen_class: pageName });
-      } catch {
+      } catch (error) {
         // Not accepted: the last name stays, so the next change sends this page again.
+        log.warn(`the screen view of ${pageName} could not be recorded`, error);
         return;
       }
       if (record === newest) lastScreenName = pageName;

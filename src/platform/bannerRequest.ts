@@ -50,6 +50,8 @@ export async function requestBanner(
     ...(nonPersonalizedOnly ? ['npa=1'] : []),
   ].join('&');
   const response = await fetchFn(`${contentBase}/ads/banner?${query}`);
+  // A body that is not JSON is judged below like any other: it is no banner, and the slot
+  // reports that once as its load failure.
   const body: unknown = await response.json().catch(() => undefined);
   if (!response.ok)
     throw new Error(errorText(body) ?? `banner request answered ${response.status}`);

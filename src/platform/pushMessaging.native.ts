@@ -40,5 +40,6 @@ export const pushMessaging: PushMessaging = {
   onMessage: (listener) =>
     hasFirebaseApp()
       ? onMessage(getMessaging(), (message) => listener(toMessage(message)))
-      : () => {},
+      : // Without the Firebase app nothing was subscribed, so there is nothing to end.
+        () => {},
 };

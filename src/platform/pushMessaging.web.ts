@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import { log } from './log';
 import { createPushRelay } from './pushRelay';
 
 const relay = createPushRelay(`${AppConfig.contentBase}/push/events`, {
@@ -6,6 +7,7 @@ const relay = createPushRelay(`${AppConfig.contentBase}/push/events`, {
     new EventSource(url).onmessage = (event) => onData(event.data);
   },
   isVisible: () => document.visibilityState === 'visible',
+  log,
 });
 
 export const registerBackgroundMessageHandler = relay.registerBackgroundMessageHandler;

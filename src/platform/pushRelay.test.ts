@@ -1,3 +1,4 @@
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 import type { PushMessage } from './pushMessaging';
 import { createPushRelay, readRelayEvent } from './pushRelay';
 
@@ -7,14 +8,16 @@ function relayWithStream(visible = true) {
     throw new Error('no stream is open');
   };
   const state = { visible };
+  const log = fakeLog();
   const relay = createPushRelay('http://service/push/events', {
     openStream: (url, onData) => {
       opened.push(url);
       send = onData;
     },
     isVisible: () => state.visible,
+    log,
   });
-  return { relay, opened, state, send: (data: unknown) => send(data) };
+  return { relay, opened, state, log, send: (data: unknown) => send(data) };
 }
 
 const ALERT = JSON.stringify({
@@ -58,6 +61,19 @@ describe('push relay in the browser', () => {
     send(ALERT);
     expect(kept).toHaveBeenCalledTimes(1);
     expect(left).not.toHaveBeenCalled();
+  });
+
+  it('logs once each event that is no message and each failure of the background handler', async () => {
+    const { relay, send, log } = relayWithStream(false);
+    const failure = new Error('store unavailable');
+    relay.registerBackgroundMessageHandler(() => Promise.reject(failure));
+    send('hello');
+    send(ALERT);
+    await Promise.resolve();
+    expect(failuresOf(log)).toEqual([
+      ['warn', 'a push relay event is no message', 'hello'],
+      ['warn', 'the background message handler failed', failure],
+    ]);
   });
 });
 

@@ -3,6 +3,7 @@
 // open for the life of the page; the browser reopens it by itself after a dropped connection.
 // A message is the page's foreground message while the page is visible and its background message
 // while the page is hidden, as a phone treats an app in front and an app behind others.
+import type { Log } from './log';
 import type {
   BackgroundMessageHandler,
   PushMessage,
@@ -14,6 +15,7 @@ export interface PushRelayInputs {
   /** Opens the event stream at `url`, calling `onData` with each event's data. */
   openStream(url: string, onData: (data: unknown) => void): void;
   isVisible(): boolean;
+  log: Log;
 }
 
 export interface PushRelay {
@@ -35,6 +37,7 @@ export function readRelayEvent(data: unknown): PushMessage | null {
   try {
     parsed = JSON.parse(data);
   } catch {
+    // Text that is not JSON is no message; the caller logs what it could not read.
     return null;
   }
   if (!isRecord(parsed)) return null;
@@ -55,8 +58,10 @@ export function createPushRelay(url: string, inputs: PushRelayInputs): PushRelay
       for (const listener of [...listeners]) listener(message);
       return;
     }
-    // The handler ends quietly when it fails, as it does in a phone's background context.
-    background?.(message).catch(() => {});
+    // A failing handler ends there, as it does in a phone's background context.
+    background?.(message).catch((error: unknown) =>
+      inputs.log.warn('the background message handler failed', error),
+    );
   };
 
   const ensureOpen = () => {
@@ -65,6 +70,7 @@ export function createPushRelay(url: string, inputs: PushRelayInputs): PushRelay
     inputs.openStream(url, (data) => {
       const message = readRelayEvent(data);
       if (message) deliver(message);
+      else inputs.log.warn('a push relay event is no message', data);
     });
   };
 

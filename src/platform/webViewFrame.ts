@@ -12,6 +12,7 @@ export function isSameOrigin(address: string, appAddress: string): boolean {
   try {
     return new URL(address, appAddress).origin === new URL(appAddress).origin;
   } catch {
+    // An address that cannot be read has no origin to share; the answer is no.
     return false;
   }
 }

@@ -8,6 +8,7 @@ import type { GuideEntry, GuideForNow, PlayerInfo } from '../station/types';
 import AudioPlayerScreen from './AudioPlayerScreen';
 import { EngineState } from './engineTypes';
 import type { PlayerEngine, PlayerServices } from './playerController';
+import { fakeLog } from '../testSupport/fakeLog';
 
 // The engine's hooks as a track two minutes and five seconds into thirty minutes reports them.
 jest.mock('./engine', () => ({
@@ -108,7 +109,7 @@ function playerServices(): PlayerServices {
     waitForReady: async () => 'ready',
     share: async () => {},
     showAlert: () => {},
-    log: () => {},
+    log: fakeLog(),
     config: AppConfig,
   };
 }

@@ -5,6 +5,7 @@ import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ImageURISource } from 'react-native';
 
+import { log } from '../platform/log';
 import type { Progress } from './engineTypes';
 import { secondsToTime } from './timeText';
 
@@ -25,7 +26,8 @@ function useThumbImage(colour: string): ImageURISource | undefined {
       (source) => {
         if (shown && source) setImage(source);
       },
-      () => undefined,
+      // The slider keeps its own thumb.
+      (error: unknown) => log.debug('the slider thumb could not be drawn', error),
     );
     return () => {
       shown = false;

@@ -1,6 +1,7 @@
 // The audio engine in the browser: the app's own engine on one audio element. Browsers have no
 // audio-focus event, so the page carries `window.__quillAudio.duck({ paused, permanent })` to raise
 // one, as a phone does when a call comes in.
+import { log } from '../platform/log';
 import { createEngineHooks } from './engineHooks';
 import type { AudioEngine, RemoteDuckEvent } from './engineTypes';
 import { createWebAudioEngine, type WebAudioEnvironment } from './webAudioEngine';
@@ -29,7 +30,7 @@ function browserEnvironment(): WebAudioEnvironment {
     mediaSession: session,
     createMetadata:
       typeof MediaMetadata === 'function' ? (init) => new MediaMetadata(init) : undefined,
-    logError: (...parts) => console.error(...parts),
+    log,
   };
 }
 

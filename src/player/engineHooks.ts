@@ -3,6 +3,7 @@
 // shown, as the phone library's own hooks do.
 import { useEffect, useState } from 'react';
 
+import { log as appLog, type Log } from '../platform/log';
 import {
   EngineEvent,
   type AudioEngine,
@@ -13,7 +14,7 @@ import {
 
 const NO_PROGRESS: Progress = { position: 0, duration: 0, buffered: 0 };
 
-export function createEngineHooks(engine: AudioEngine): EngineHooks {
+export function createEngineHooks(engine: AudioEngine, log: Log = appLog): EngineHooks {
   function usePlaybackState(): EngineStateValue | undefined {
     const [state, setState] = useState<EngineStateValue | undefined>(undefined);
     useEffect(() => {
@@ -28,7 +29,8 @@ export function createEngineHooks(engine: AudioEngine): EngineHooks {
         (current) => {
           if (mounted && !heardEvent) setState(current);
         },
-        () => undefined,
+        // The state events still tell the state.
+        (error: unknown) => log.debug("the engine's state could not be read", error),
       );
       return () => {
         mounted = false;
@@ -55,7 +57,8 @@ export function createEngineHooks(engine: AudioEngine): EngineHooks {
                 : next,
             );
           },
-          () => undefined,
+          // Asked again at the next tick; debug only, as it may fail every second.
+          (error: unknown) => log.debug("the engine's progress could not be read", error),
         );
       };
       update();

@@ -1,6 +1,7 @@
 // The play or pause state the player shares with the background playback service through the
 // store's "PlayPause". Only "pause" means paused: any other text, and no value, count as playing.
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { log as appLog, type Log } from '../platform/log';
 import { StoreKeys } from '../station/persisted';
 import type { PlayPauseValue } from '../station/types';
 
@@ -8,21 +9,25 @@ import type { PlayPauseValue } from '../station/types';
 export async function _setPlayingState(
   store: Pick<KeyValueStore, 'setItem'>,
   value: PlayPauseValue,
+  log: Log = appLog,
 ): Promise<void> {
   try {
     await store.setItem(StoreKeys.playPause, value);
-  } catch {
+  } catch (error) {
     // The next play, pause or remote event writes the state again.
+    log.warn('the play state could not be stored', error);
   }
 }
 
 /** Reads "PlayPause"; a failed read gives no value, which counts as playing. */
 export async function _getPlayingState(
   store: Pick<KeyValueStore, 'getItem'>,
+  log: Log = appLog,
 ): Promise<string | null> {
   try {
     return await store.getItem(StoreKeys.playPause);
-  } catch {
+  } catch (error) {
+    log.warn('the play state could not be read', error);
     return null;
   }
 }

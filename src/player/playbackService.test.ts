@@ -7,6 +7,7 @@ import {
   type EngineStateValue,
 } from './engineTypes';
 import { createPlaybackService } from './playbackService';
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 
 type Listener = (payload: unknown) => void;
 
@@ -52,7 +53,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 async function started(initial: EngineStateValue) {
   const fake = fakeEngine(initial);
   const { store, written } = fakeStore();
-  const log = jest.fn();
+  const log = fakeLog();
   await createPlaybackService({ engine: fake.engine, store, log })();
   return { ...fake, store, written, log };
 }
@@ -143,7 +144,7 @@ describe('remote play and pause', () => {
     expect(service.written).toEqual([`PlayPause=${expected}`]);
   });
 
-  it('passes over an engine and a store that fail', async () => {
+  it('logs each failure of the engine and the store once and goes on', async () => {
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
     try {
@@ -160,6 +161,16 @@ describe('remote play and pause', () => {
         ['PlayPause', 'pause'],
         ['PlayPause', 'play'],
       ]);
+      // A throw is logged at once, a rejection when it settles: the order is not the calls'.
+      const failures = failuresOf(service.log);
+      expect(failures).toHaveLength(3);
+      expect(failures).toEqual(
+        expect.arrayContaining([
+          ['warn', 'the engine refused a remote pause', new Error('engine gone')],
+          ['warn', 'the play state could not be stored', new Error('store full')],
+          ['warn', 'the engine refused a remote play', new Error('engine gone')],
+        ]),
+      );
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off('unhandledRejection', unhandled);

@@ -2,6 +2,7 @@
 // play and pause, and the loss and return of audio focus, and keeps "PlayPause" in step with what
 // it tells the engine so that the player page shows the right button when it next redraws.
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { log as appLog, type Log } from '../platform/log';
 import { StoreKeys } from '../station/persisted';
 import type { PlayPauseValue } from '../station/types';
 import {
@@ -15,7 +16,7 @@ import {
 export interface PlaybackServiceInputs {
   engine: Pick<AudioEngine, 'play' | 'pause' | 'getState' | 'addEventListener'>;
   store: Pick<KeyValueStore, 'setItem'>;
-  log?: (...parts: unknown[]) => void;
+  log?: Log;
 }
 
 /**
@@ -25,29 +26,30 @@ export interface PlaybackServiceInputs {
 export function createPlaybackService({
   engine,
   store,
-  log = console.log,
+  log = appLog,
 }: PlaybackServiceInputs): PlaybackServiceTask {
   let wasPlaying = false;
   let listening = false;
   let ducks: Promise<void> = Promise.resolve();
 
-  // Neither the engine nor the store is waited for, and a failure of either is passed over: the
-  // next remote event or the player page writes the state again.
-  const passOver = (call: () => Promise<void>) => {
+  // Neither the engine nor the store is waited for, and a failure of either is logged and passed
+  // over: the next remote event or the player page writes the state again.
+  const passOver = (what: string, call: () => Promise<void>) => {
+    const failed = (error: unknown) => log.warn(what, error);
     try {
-      call().catch(() => undefined);
-    } catch {
-      // A synchronous failure is passed over as a rejected one is.
+      call().catch(failed);
+    } catch (error) {
+      failed(error);
     }
   };
   const remember = (value: PlayPauseValue) =>
-    passOver(() => store.setItem(StoreKeys.playPause, value));
+    passOver('the play state could not be stored', () => store.setItem(StoreKeys.playPause, value));
   const pause = () => {
-    passOver(() => engine.pause());
+    passOver('the engine refused a remote pause', () => engine.pause());
     remember('pause');
   };
   const play = () => {
-    passOver(() => engine.play());
+    passOver('the engine refused a remote play', () => engine.play());
     remember('play');
   };
 
@@ -57,8 +59,9 @@ export function createPlaybackService({
     } else if (paused) {
       try {
         wasPlaying = (await engine.getState()) !== EngineState.Paused;
-      } catch {
+      } catch (error) {
         // With the state unknown the flag stays as it was; the focus is lost all the same.
+        log.warn("the engine's state could not be read on a loss of focus", error);
       }
       pause();
     } else if (wasPlaying) {

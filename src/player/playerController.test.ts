@@ -4,6 +4,7 @@ import { EngineState } from './engineTypes';
 import { createPlayerController, type PlayerEngine, type PlayerServices } from './playerController';
 import { playerFace } from './playerState';
 import type { ReadyOutcome } from './waitForReady';
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -126,7 +127,7 @@ interface Setup {
 function makePlayer(setup: Setup = {}) {
   const fake = fakeEngine();
   const store = setup.store ?? fakeStore();
-  const log = jest.fn();
+  const log = fakeLog();
   const playing: boolean[] = [];
   const showAlert = jest.fn();
   const share = jest.fn(setup.share ?? (async () => undefined));
@@ -424,12 +425,15 @@ describe('getUserLocation', () => {
     expect(player.controller.getState().position).toEqual(position);
   });
 
-  it('passes over a store that fails', async () => {
+  it('logs a store that fails once and keeps empty texts', async () => {
     const store = fakeStore();
     store.getItem.mockRejectedValue(new Error('locked'));
     const player = makePlayer({ store });
     await expect(player.controller.getUserLocation()).resolves.toBeUndefined();
     expect(player.controller.getState().position).toEqual({ lat: '', lon: '' });
+    expect(failuresOf(player.log)).toEqual([
+      ['warn', 'the stored position could not be read', new Error('locked')],
+    ]);
   });
 });
 
@@ -520,6 +524,27 @@ describe('the controls', () => {
     });
   });
 
+  it('logs a control the engine refuses, whether it throws or rejects, and goes on', async () => {
+    const player = makePlayer({ store: fakeStore({ PlayPause: 'play' }) });
+    player.engine.pause.mockRejectedValueOnce(new Error('not loaded'));
+    player.engine.setVolume.mockImplementationOnce(() => {
+      throw new Error('no element');
+    });
+    await player.controller.togglePlayPause();
+    player.controller.toggleMute();
+    await settle();
+    expect(player.controller.getState()).toMatchObject({ paused: true, muted: true });
+    // A throw is logged at once, a rejection when it settles: the order is not the calls'.
+    const failures = failuresOf(player.log);
+    expect(failures).toHaveLength(2);
+    expect(failures).toEqual(
+      expect.arrayContaining([
+        ['warn', 'the engine refused pause', new Error('not loaded')],
+        ['warn', 'the engine refused the volume', new Error('no element')],
+      ]),
+    );
+  });
+
   it('shows the failure of the share sheet in an alert', async () => {
     const player = makePlayer({
       share: async () => {
@@ -530,5 +555,8 @@ describe('the controls', () => {
     player.controller.share();
     await settle();
     expect(player.showAlert).toHaveBeenCalledWith('Sharing is not available in this browser');
+    expect(failuresOf(player.log)).toEqual([
+      ['warn', 'the share sheet failed', new Error('Sharing is not available in this browser')],
+    ]);
   });
 });

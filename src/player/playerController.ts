@@ -5,7 +5,7 @@
 import type { AppConfigShape } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ShareFn } from '../platform/share';
-import type { Logger } from '../station/environment';
+import type { Log } from '../platform/log';
 import { StoreKeys } from '../station/persisted';
 import type { PlayerShowRequest } from '../station/showData';
 import type {
@@ -51,7 +51,7 @@ export interface PlayerServices {
   waitForReady(engine: PlayerEngine): Promise<ReadyOutcome>;
   share: ShareFn;
   showAlert(title: string): void;
-  log: Logger;
+  log: Log;
   config: Pick<AppConfigShape, 'stationPrimary' | 'tunerBase'>;
 }
 
@@ -89,6 +89,7 @@ function messageOf(error: unknown): string {
 
 export function createPlayerController(services: PlayerServices): PlayerController {
   const { engine, store, log } = services;
+  // Until the page connects its flag, the playing state has nowhere to go.
   let playingTarget: (playing: boolean) => void = () => undefined;
   const setPlayingIcon = (playing: boolean) => playingTarget(playing);
   let state = initialPlayerState(services.config.stationPrimary.stationId);
@@ -104,17 +105,18 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     for (const watcher of [...watchers]) watcher();
   }
 
-  // Play, pause, seek, rate and volume are issued without waiting, and a refusal is passed over:
-  // the engine's state events tell the page what came of them.
-  function issue(call: () => Promise<void>) {
+  // Play, pause, seek, rate and volume are issued without waiting; a refusal is logged and
+  // otherwise passed over: the engine's state events tell the page what came of them.
+  function issue(control: string, call: () => Promise<void>) {
+    const refused = (error: unknown) => log.warn(`the engine refused ${control}`, error);
     try {
-      call().catch(() => undefined);
-    } catch {
-      // As a rejected call is.
+      call().catch(refused);
+    } catch (error) {
+      refused(error);
     }
   }
 
-  const remember = (value: PlayPauseValue) => void _setPlayingState(store, value);
+  const remember = (value: PlayPauseValue) => void _setPlayingState(store, value, log);
 
   function startLoad(load: () => Promise<void>) {
     const mine = ++generation;
@@ -129,8 +131,9 @@ export function createPlayerController(services: PlayerServices): PlayerControll
         if (lat === null) return;
         const lon = await store.getItem(StoreKeys.longitude);
         update({ position: { lat, lon: lon ?? '' } });
-      } catch {
+      } catch (error) {
         // Without a stored position the stream addresses carry empty coordinates.
+        log.warn('the stored position could not be read', error);
       }
     })();
   }
@@ -174,7 +177,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
       return;
     }
     // A stream that never connected is let go, so it holds no connection while the message shows.
-    if (queued) issue(() => engine.reset());
+    if (queued) issue('reset', () => engine.reset());
     update({ load: 'unplayable' });
   }
 
@@ -206,8 +209,9 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     let queue: QueueTrack[] = [];
     try {
       queue = await engine.getQueue();
-    } catch {
+    } catch (error) {
       // Taken as empty; the new track is added all the same.
+      log.warn("the engine's queue could not be read", error);
     }
     if (!current()) return;
     log('entering setPlayer(), queue: ', queue);
@@ -264,7 +268,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   }
 
   async function checkPState() {
-    const paused = isPausedState(await _getPlayingState(store));
+    const paused = isPausedState(await _getPlayingState(store, log));
     if (state.paused !== paused) update({ paused });
     setPlayingIcon(!paused);
   }
@@ -274,19 +278,19 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     update({ playAd: value });
     if (value) return;
     // The gate has opened: the ad is over and the item plays.
-    issue(() => engine.play());
+    issue('play', () => engine.play());
     remember('play');
     setPlayingIcon(true);
     update({ paused: false });
   }
 
   async function togglePlayPause() {
-    const resume = isPausedState(await _getPlayingState(store));
+    const resume = isPausedState(await _getPlayingState(store, log));
     if (resume) {
-      issue(() => engine.play());
+      issue('play', () => engine.play());
       remember('play');
     } else {
-      issue(() => engine.pause());
+      issue('pause', () => engine.pause());
       remember('pause');
     }
     update({ paused: !resume });
@@ -306,6 +310,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     reportPlayingTo(target) {
       playingTarget = target;
       return () => {
+        // Disconnected: the state has nowhere to go until a page connects again.
         if (playingTarget === target) playingTarget = () => undefined;
       };
     },
@@ -320,23 +325,23 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     togglePlayPause,
     toggleMute() {
       const volume = state.muted ? 1 : 0;
-      issue(() => engine.setVolume(volume));
+      issue('the volume', () => engine.setVolume(volume));
       update({ muted: !state.muted });
     },
     cycleRate() {
       const rate = nextRate(state.rate);
-      issue(() => engine.setRate(rate));
+      issue('the rate', () => engine.setRate(rate));
       update({ rate });
     },
     skip(seconds, position) {
-      issue(() => engine.seekTo(position + seconds));
+      issue('a seek', () => engine.seekTo(position + seconds));
     },
     slidingStarted() {
-      issue(() => engine.pause());
+      issue('pause', () => engine.pause());
     },
     slidingCompleted(position) {
-      issue(() => engine.seekTo(position));
-      issue(() => engine.play());
+      issue('a seek', () => engine.seekTo(position));
+      issue('play', () => engine.play());
       // Letting go plays, so the store says so too and the button does not offer "play" over
       // audio that is playing.
       remember('play');
@@ -345,16 +350,19 @@ export function createPlayerController(services: PlayerServices): PlayerControll
       const content = shareContentOf(state, services.config);
       Promise.resolve()
         .then(() => services.share(content))
-        .catch((error: unknown) => services.showAlert(messageOf(error)));
+        .catch((error: unknown) => {
+          log.warn('the share sheet failed', error);
+          services.showAlert(messageOf(error));
+        });
     },
     changeToVideo() {
-      issue(() => engine.pause());
+      issue('pause', () => engine.pause());
       remember('pause');
       update({ videoMode: true, videoPaused: false });
       setPlayingIcon(false);
     },
     changeBackToAudio() {
-      issue(() => engine.play());
+      issue('play', () => engine.play());
       remember('play');
       update({ videoMode: false, paused: false, videoPaused: true });
       setPlayingIcon(true);

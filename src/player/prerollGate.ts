@@ -61,6 +61,7 @@ export function createPrerollGate({
 }: PrerollGateOptions): PrerollGate {
   let settled = false;
   let loadedOnce = false;
+  // Until the view is shown there is no wait to cancel.
   let cancel: () => void = () => undefined;
 
   const settle = () => {

@@ -8,6 +8,7 @@ import {
   type EngineSubscription,
   type EngineStateValue,
 } from './engineTypes';
+import { log as appLog, type Log } from '../platform/log';
 import { LONGEST_TIMER_MS, realSchedule, type Schedule } from './timers';
 
 /**
@@ -23,6 +24,8 @@ export interface WaitForReadyOptions {
   timeoutMs?: number;
   /** The real timer unless told. */
   schedule?: Schedule;
+  /** The app's log unless told. */
+  log?: Log;
 }
 
 export const READY_TIMEOUT_MS = 20000;
@@ -33,7 +36,7 @@ export const READY_TIMEOUT_MS = 20000;
  */
 export function waitForReady(
   engine: Pick<AudioEngine, 'getState' | 'addEventListener'>,
-  { timeoutMs = READY_TIMEOUT_MS, schedule = realSchedule }: WaitForReadyOptions = {},
+  { timeoutMs = READY_TIMEOUT_MS, schedule = realSchedule, log = appLog }: WaitForReadyOptions = {},
 ): Promise<ReadyOutcome> {
   const bound = Number.isFinite(timeoutMs)
     ? Math.min(Math.max(0, timeoutMs), LONGEST_TIMER_MS)
@@ -57,6 +60,8 @@ export function waitForReady(
     subscription = engine.addEventListener(EngineEvent.PlaybackState, ({ state }) => hear(state));
     cancelTimer = schedule(() => finish('timedOut'), bound);
     if (settled) cancelTimer();
-    engine.getState().then(hear, () => undefined);
+    engine
+      .getState()
+      .then(hear, (error: unknown) => log.warn("the engine's state could not be read", error));
   });
 }

@@ -1,3 +1,4 @@
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 import type { QueueTrack } from '../station/types';
 import {
   EngineEvent,
@@ -90,7 +91,7 @@ const episode: QueueTrack = {
 function setUp() {
   const audio = new FakeAudio();
   const { session, handlers, press } = fakeSession();
-  const logError = jest.fn();
+  const log = fakeLog();
   const engine = createWebAudioEngine({
     createAudio: () => audio,
     mediaSession: session,
@@ -99,11 +100,11 @@ function setUp() {
       (init.artwork ?? []).forEach((art) => new URL(art.src));
       return { ...init } as MediaMetadata;
     },
-    logError,
+    log,
   });
   const states: EngineStateValue[] = [];
   engine.addEventListener(EngineEvent.PlaybackState, ({ state }) => states.push(state));
-  return { audio, session, handlers, press, engine, states, logError };
+  return { audio, session, handlers, press, engine, states, log };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -359,12 +360,14 @@ describe('audio focus and the playback service', () => {
   });
 
   it('runs the playback service once, at once, and reports its failure', async () => {
-    const { engine, logError } = setUp();
+    const { engine, log } = setUp();
     const task: PlaybackServiceTask = jest.fn(() => Promise.reject(new Error('no store')));
     engine.registerPlaybackService(() => task);
     engine.registerPlaybackService(() => task);
     expect(task).toHaveBeenCalledTimes(1);
     await settle();
-    expect(logError).toHaveBeenCalledWith('playback service error: ', new Error('no store'));
+    expect(failuresOf(log)).toEqual([
+      ['error', 'the playback service failed', new Error('no store')],
+    ]);
   });
 });

@@ -2,6 +2,7 @@
 // worked out from the element's events, and the Media Session API so that the system's media keys
 // and media notification reach the app as remote play and pause. Browsers tell a page nothing
 // about audio focus, so a focus change is raised by hand through `duck`.
+import type { Log } from '../platform/log';
 import type { QueueTrack } from '../station/types';
 import {
   EngineEvent,
@@ -50,8 +51,8 @@ export interface WebAudioEnvironment {
   mediaSession?: MediaSessionLike;
   /** Absent where the browser has no MediaMetadata. */
   createMetadata?(init: MediaMetadataInit): MediaMetadata;
-  /** Where a failed playback service is reported. */
-  logError(...parts: unknown[]): void;
+  /** Where the engine's caught failures go. */
+  log: Log;
 }
 
 export interface WebAudioEngine extends AudioEngine {
@@ -167,8 +168,9 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
     const text = { title: next.title, artist: next.artist };
     try {
       return env.createMetadata({ ...text, artwork: next.artwork ? [{ src: next.artwork }] : [] });
-    } catch {
+    } catch (error) {
       // An artwork address the browser cannot parse: the track is shown without its picture.
+      env.log.debug("the track's artwork could not be shown", error);
       return env.createMetadata(text);
     }
   }
@@ -190,8 +192,9 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
         const offered = options.capabilities.includes(capability);
         try {
           session.setActionHandler(action, offered ? () => emit(event, undefined) : null);
-        } catch {
+        } catch (error) {
           // A browser that does not know the action simply does not offer it.
+          env.log.debug(`the media session does not take the action ${action}`, error);
         }
       }
     },
@@ -233,9 +236,12 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
         .play()
         .catch((error: unknown) => {
           // Refused without a gesture: the track waits, paused, for the listener's play. A newer
-          // load or a pause interrupting the start is no failure.
+          // load or a pause interrupting the start is no failure; a source that cannot play is
+          // reported by the element's error event.
           const refused = error instanceof Error && error.name === 'NotAllowedError';
-          if (refused && track === playing) setState(EngineState.Paused);
+          if (!refused) return;
+          env.log.info('the browser would not start the audio before a gesture', error);
+          if (track === playing) setState(EngineState.Paused);
         });
     },
 
@@ -299,9 +305,9 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
       if (serviceStarted) return;
       serviceStarted = true;
       try {
-        factory()().catch((error: unknown) => env.logError('playback service error: ', error));
+        factory()().catch((error: unknown) => env.log.error('the playback service failed', error));
       } catch (error) {
-        env.logError('playback service error: ', error);
+        env.log.error('the playback service failed', error);
       }
     },
 

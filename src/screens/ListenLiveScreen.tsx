@@ -56,7 +56,7 @@ export default function ListenLiveScreen({ navigation, sources: given }: ListenL
 
   /** getUserLocation; true when it brought a position other than the one held. */
   const readPosition = useCallback(async () => {
-    const stored = await getUserLocation(sources.store);
+    const stored = await getUserLocation(sources.store, sources.log);
     if (!stored || samePosition(stored, position.current)) return false;
     position.current = stored;
     return true;

@@ -43,7 +43,8 @@ export default function ListenOnDemandScreen({
       (loaded) => {
         if (load.accept('content')) setContent(loaded);
       },
-      () => {},
+      (error: unknown) =>
+        sources.log.warn('the highlights and past podcasts could not be loaded', error),
     );
     void fetchAds();
   }, [gate, sources, fetchAds]);

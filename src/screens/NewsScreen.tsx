@@ -35,7 +35,7 @@ export default function NewsScreen({ navigation, sources: given }: NewsScreenPro
       (loaded) => {
         if (ticket.accept('sections')) setSections(loaded);
       },
-      () => {},
+      (error: unknown) => sources.log.warn('the news could not be loaded', error),
     );
     void fetchAds();
   }, [gate, sources, fetchAds]);

@@ -32,7 +32,7 @@ export default function PodcastScreen({ navigation, route, sources: given }: Pod
       (loaded) => {
         if (load.accept('episodes')) setEpisodes(loaded);
       },
-      () => {},
+      (error: unknown) => sources.log.warn("the podcast's episodes could not be loaded", error),
     );
   }, [gate, sources, rssLink, title]);
 

@@ -42,7 +42,7 @@ export default function TeamSelectedScreen({
       (cards) => {
         if (load.accept('articles')) setArticles(cards);
       },
-      () => {},
+      (error: unknown) => sources.log.warn("the team's articles could not be loaded", error),
     );
     void fetchAds();
   }, [gate, sources, fetchAds, rssLink]);

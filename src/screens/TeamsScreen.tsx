@@ -28,7 +28,7 @@ export default function TeamsScreen({ navigation, sources: given }: TeamsScreenP
       (loaded) => {
         if (load.accept('teams')) setTeams(loaded);
       },
-      () => {},
+      (error: unknown) => sources.log.warn('the teams could not be loaded', error),
     );
   }, [gate, sources]);
 

@@ -12,6 +12,7 @@ import {
   type AppStateSource,
   type ContentSources,
 } from '../content/contentSources';
+import { fakeLog } from '../testSupport/fakeLog';
 import { fixtureFetch, TEST_ORIGIN } from '../testSupport/fixtureFetch';
 import HomeScreen from './HomeScreen';
 import ListenLiveScreen from './ListenLiveScreen';
@@ -58,11 +59,15 @@ function setUp(store: KeyValueStore = memoryStore()) {
   const network = fixtureFetch({}, NOW);
   const states = appStates();
   const lines: unknown[][] = [];
+  const log = fakeLog();
+  log.mockImplementation((...line) => {
+    lines.push(line);
+  });
   const sources: Partial<ContentSources> = {
     fetchFn: network.fetchFn,
     store,
     appState: states.source,
-    log: (...line) => lines.push(line),
+    log,
     config: { ...AppConfig, contentBase: TEST_ORIGIN },
     clock: { now: () => NOW, deviceZone: 'America/Los_Angeles' },
   };

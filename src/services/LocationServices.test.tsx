@@ -3,6 +3,7 @@ import type { AppStateStatus } from 'react-native';
 
 import { LocationServices, type AppStateSource } from './LocationServices';
 import type { LocationInputs } from './locationServices';
+import { fakeLog } from '../testSupport/fakeLog';
 
 function fakeAppState(initial: AppStateStatus) {
   const listeners = new Set<(state: AppStateStatus) => void>();
@@ -38,7 +39,7 @@ function androidDevice() {
         writes.push(`${key}=${value}`);
       },
     },
-    log: () => {},
+    log: fakeLog(),
     startTimer: () => () => {},
   };
   return { inputs, writes, moveTo: (next: number) => (latitude = next) };

@@ -16,6 +16,7 @@ import {
   watchAppState,
   type LocationInputs,
 } from './locationServices';
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 
 interface DeviceSetup {
   os: string;
@@ -42,7 +43,7 @@ function fakeDevice(setup: DeviceSetup) {
   const writes: string[] = [];
   const timers: { callback: () => void; ms: number; stopped: boolean }[] = [];
   let answerLate: (position: DevicePosition) => void = () => {};
-  const log = jest.fn();
+  const log = fakeLog();
   const inputs: LocationInputs = {
     system: { os: setup.os, version: setup.version ?? 0 },
     geolocation: {
@@ -290,11 +291,16 @@ describe('taking a position', () => {
     expect(device.timers.map((timer) => timer.stopped)).toEqual([true]);
   });
 
-  it('passes over failed writes', async () => {
+  it('logs each failed write once and goes on', async () => {
     const device = fakeDevice({ os: 'ios', failingWrites: true });
     await expect(getLocation(device.inputs)).resolves.toBeUndefined();
     await settle();
     expect(device.log.mock.calls).toEqual([[at(12.5, -7.25)]]);
+    const stored = new Error('store is full');
+    expect(failuresOf(device.log)).toEqual([
+      ['warn', 'the position could not be stored', stored],
+      ['warn', 'the position could not be stored', stored],
+    ]);
   });
 
   it('writes a permission request that fails to the console and stores nothing', async () => {

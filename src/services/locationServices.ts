@@ -7,7 +7,7 @@ import { showAlert, type ShowAlert } from '../platform/alert';
 import { geolocation, type DevicePosition, type Geolocation } from '../platform/geolocation';
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import { openAppSettings, type OpenAppSettings } from '../platform/systemSettings';
-import { consoleLog, type Logger } from '../station/environment';
+import { consoleLog, type Log, type Logger } from '../station/environment';
 import { coordinateText, StoreKeys } from '../station/persisted';
 
 /** The same request at start and at every return to the foreground: a coarse position will do. */
@@ -30,7 +30,7 @@ export interface LocationInputs {
   showAlert: ShowAlert;
   openAppSettings: OpenAppSettings;
   store: Pick<KeyValueStore, 'setItem'>;
-  log: Logger;
+  log: Log;
   /** Starts a timer and gives back the function that stops it. */
   startTimer(callback: () => void, ms: number): () => void;
 }
@@ -95,9 +95,13 @@ export async function hasPermissionIOS(
         {
           text: 'Go to Settings',
           onPress: () => {
-            inputs.openAppSettings().catch(() => inputs.showAlert('Unable to open settings'));
+            inputs.openAppSettings().catch((error: unknown) => {
+              inputs.log.warn("the app's settings could not be opened", error);
+              inputs.showAlert('Unable to open settings');
+            });
           },
         },
+        // The alert closes; the app goes on without a position.
         { text: "Don't Use Location", onPress: () => {} },
       ]);
       return false;
@@ -128,9 +132,10 @@ export async function hasLocationPermission(
 function storePosition(position: DevicePosition, inputs: LocationInputs): void {
   const latitude = coordinateText(position.coords.latitude);
   const longitude = coordinateText(position.coords.longitude);
-  // Not awaited, and a failed write is passed over: the last stored position stays.
-  inputs.store.setItem(StoreKeys.latitude, latitude).catch(() => {});
-  inputs.store.setItem(StoreKeys.longitude, longitude).catch(() => {});
+  // Not awaited, and a failed write is logged and passed over: the last stored position stays.
+  const failed = (error: unknown) => inputs.log.warn('the position could not be stored', error);
+  inputs.store.setItem(StoreKeys.latitude, latitude).catch(failed);
+  inputs.store.setItem(StoreKeys.longitude, longitude).catch(failed);
 }
 
 /**

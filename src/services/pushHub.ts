@@ -11,7 +11,7 @@ import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import type { LocalNotifications, NotificationEvent } from '../platform/localNotifications';
 import type { PushMessaging, Unsubscribe } from '../platform/pushMessaging';
 import { isWebAddress } from '../platform/webAddress';
-import { consoleLog, type Logger } from '../station/environment';
+import { consoleLog, type Log } from '../station/environment';
 import { StoreKeys } from '../station/persisted';
 import { onDisplayNotification } from './displayNotification';
 
@@ -22,7 +22,7 @@ export interface PushServices {
 
 export interface PushHubInputs {
   store?: Pick<KeyValueStore, 'getItem' | 'removeItem'>;
-  log?: Logger;
+  log?: Log;
 }
 
 /** What a host lends the hub: opening a web page in its own page stack. */
@@ -45,13 +45,13 @@ export interface PushHub {
 }
 
 /** Asks for permission to receive messages; only a granted answer is written down. */
-export async function requestUserPermission(messaging: PushMessaging, log: Logger): Promise<void> {
+export async function requestUserPermission(messaging: PushMessaging, log: Log): Promise<void> {
   try {
     const status = await messaging.requestPermission();
     if (status === 'authorized' || status === 'provisional') log('Authorization status:', status);
-  } catch {
-    // A request that fails counts as a refusal, which is not reported: messages still come in
-    // where the system allows them.
+  } catch (error) {
+    // A request that fails counts as a refusal: messages still come in where the system allows them.
+    log.warn('push permission could not be asked for', error);
   }
 }
 
@@ -93,8 +93,9 @@ export function createPushHub(inputs: PushHubInputs = {}): PushHub {
     subscriptions = [
       messaging.onMessage((message) => {
         log('remoteMessage', JSON.stringify(message));
-        // A notification that cannot be shown is not reported.
-        onDisplayNotification(message, notifications, log).catch(() => {});
+        onDisplayNotification(message, notifications, log).catch((error: unknown) =>
+          log.warn('a push notification could not be shown', error),
+        );
       }),
       notifications.onForegroundEvent(onEvent),
     ];
@@ -112,13 +113,18 @@ export function createPushHub(inputs: PushHubInputs = {}): PushHub {
       let address: string | null;
       try {
         address = await store.getItem(StoreKeys.openEditorial);
-      } catch {
+      } catch (error) {
+        log.warn('the pending editorial link could not be read', error);
         return;
       }
       // Every host closed while the store answered: the link waits for the next one.
       if (shown.length === 0) return;
       if (address) open(address);
-      await store.removeItem(StoreKeys.openEditorial).catch(() => {});
+      await store
+        .removeItem(StoreKeys.openEditorial)
+        .catch((error: unknown) =>
+          log.warn('the pending editorial link could not be removed', error),
+        );
     })().finally(() => {
       pendingRead = undefined;
     });

@@ -9,6 +9,7 @@ import type {
 import type { AuthorizationStatus, PushMessage } from '../platform/pushMessaging';
 import { PushNotification } from './PushNotification';
 import { createPushHub, type HostPlace, type PushServices } from './pushHub';
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 
 const KEY = 'notify_openEditorial';
 const RECAP = 'https://example.com/recap';
@@ -87,7 +88,7 @@ function place() {
 function connectedHub(options: { stored?: Record<string, string>; failingRead?: boolean } = {}) {
   const fake = fakeServices();
   const memory = memoryStore(options.stored, options.failingRead);
-  const log = jest.fn();
+  const log = fakeLog();
   const hub = createPushHub({ store: memory.store, log });
   hub.connect(fake.services);
   return { ...fake, ...memory, log, hub };
@@ -164,7 +165,7 @@ describe('several notification hosts at once', () => {
   });
 
   it('do nothing until the entry has connected the services', () => {
-    const hub = createPushHub({ store: memoryStore().store, log: jest.fn() });
+    const hub = createPushHub({ store: memoryStore().store, log: fakeLog() });
     expect(hub.show(place().host)).toBeUndefined();
   });
 });
@@ -246,13 +247,16 @@ describe('the pending link', () => {
     expect(values.has(KEY)).toBe(false);
   });
 
-  it('stays in place when the store cannot be read', async () => {
-    const { hub, values } = connectedHub({ stored: { [KEY]: RECAP }, failingRead: true });
+  it('stays in place when the store cannot be read, and logs the read once', async () => {
+    const { hub, values, log } = connectedHub({ stored: { [KEY]: RECAP }, failingRead: true });
     const host = place();
     hub.show(host.host);
     await settle();
     expect(host.opened).toEqual([]);
     expect(values.get(KEY)).toBe(RECAP);
+    expect(failuresOf(log)).toEqual([
+      ['warn', 'the pending editorial link could not be read', new Error('store unreadable')],
+    ]);
   });
 
   it('stored while a host is shown waits for the next host shown', async () => {
@@ -292,7 +296,7 @@ describe('permission to receive messages', () => {
     'answered %p writes %j, and the subscriptions are taken all the same',
     async (answer, lines) => {
       const fake = fakeServices(answer);
-      const log = jest.fn();
+      const log = fakeLog();
       const hub = createPushHub({ store: memoryStore().store, log });
       hub.connect(fake.services);
       hub.show(place().host);

@@ -2,9 +2,11 @@
 // the real ones as defaults, so tests fix the clock, the zone, the platform and the network.
 import type { AppConfigShape } from '../config';
 import type { DevicePlatform } from '../platform/devicePlatform';
+import { log, type Log } from '../platform/log';
 import { timedFetch } from '../platform/timedFetch';
 
 export type { DevicePlatform } from '../platform/devicePlatform';
+export type { Log, Logger } from '../platform/log';
 
 /** What a GET answers, as far as the app reads it. */
 export interface FetchResponse {
@@ -26,9 +28,6 @@ export interface StationClock {
   deviceZone?: string;
 }
 
-/** Where console lines go. */
-export type Logger = (...args: unknown[]) => void;
-
 /** The settings the station logic reads. */
 export type StationConfig = Pick<AppConfigShape, 'stationPrimary' | 'contentBase' | 'orgCode'>;
 
@@ -37,8 +36,8 @@ export const systemClock: StationClock = { now: () => new Date() };
 /** A plain GET that fails once the request time-out passes, so no load waits for ever. */
 export const defaultFetch: FetchFn = (url) => timedFetch(url);
 
-// Looked up at each call so that whatever console.log is at that moment receives the line.
-export const consoleLog: Logger = (...args) => console.log(...args);
+/** The app's log, which writes its console lines as given and its caught failures by level. */
+export const consoleLog: Log = log;
 
 /** Inputs of one on-air resolution. */
 export interface ResolutionEnvironment {

@@ -11,6 +11,7 @@ import { StationDataError } from './errors';
 import { fetchLiveStream, fetchLiveStreams } from './lineup';
 import { setPlayerShowData, setShowData } from './showData';
 import type { GuideEntry, LiveItem, StationDocument } from './types';
+import { fakeLog } from '../testSupport/fakeLog';
 
 const config = {
   stationPrimary: { stationId: 'KZQX-FM' },
@@ -75,7 +76,7 @@ async function outcomes(text: string) {
   const lineup = await fetchLiveStreams(
     position,
     { onLiveItem: () => {}, onRelatedList: () => {}, onLoaded: () => {} },
-    { ...environment, fetchFn: serving(text), log: () => {} },
+    { ...environment, fetchFn: serving(text), log: fakeLog() },
   );
   return { home, player, playerItem, guide, lineup };
 }
@@ -264,7 +265,7 @@ describe('a schedule of 10,000 entries', () => {
       {
         ...environment,
         fetchFn: serving(JSON.stringify(doc)),
-        log: () => {},
+        log: fakeLog(),
         store: { getItem: async () => null, setItem: async () => {}, removeItem: async () => {} },
       },
     );

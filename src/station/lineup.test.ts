@@ -2,6 +2,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { FetchFn, FetchResponse, StationClock } from './environment';
 import { fetchLiveStream, fetchLiveStreams } from './lineup';
 import type { LineupReceivers, LiveItem, StationDocument } from './types';
+import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 
 const config = {
   stationPrimary: { stationId: 'KZQX-FM' },
@@ -103,7 +104,7 @@ describe('fetchLiveStream (home)', () => {
     const requests: string[] = [];
     const fetchFn = service(lineup, requests);
     const { got, receivers } = recorder(events);
-    const log = jest.fn();
+    const log = fakeLog();
     const outcome = await fetchLiveStream(receivers, {
       clock,
       config,
@@ -135,7 +136,7 @@ describe('fetchLiveStream (home)', () => {
       clock,
       config,
       platform: 'other',
-      log: jest.fn(),
+      log: fakeLog(),
       store: memoryStore({}, reads),
       fetchFn: service(lineup),
     });
@@ -152,7 +153,7 @@ describe('fetchLiveStream (home)', () => {
       clock,
       config,
       platform: 'other',
-      log: jest.fn(),
+      log: fakeLog(),
       store: memoryStore({}),
       fetchFn: service({ 'KZQX-FM': station('KZQX', true) }),
     });
@@ -179,7 +180,7 @@ describe('fetchLiveStream (home)', () => {
   ])('ends with nothing handed over after %s', async (_, storeChanges, primary, lines) => {
     const events: string[] = [];
     const { receivers } = recorder(events);
-    const log = jest.fn();
+    const log = fakeLog();
     const outcome = await fetchLiveStream(receivers, {
       clock,
       config,
@@ -191,11 +192,13 @@ describe('fetchLiveStream (home)', () => {
     expect(outcome.status).toBe('failed');
     expect(events).toEqual([]);
     expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+    const error = outcome.status === 'failed' ? outcome.error : undefined;
+    expect(failuresOf(log)).toEqual([['warn', 'the live lineup could not be loaded', error]]);
   });
 
   it('leaves out related elements without a usable id and says so', async () => {
     const { got, receivers } = recorder();
-    const log = jest.fn();
+    const log = fakeLog();
     const primary = station('KZQX', true, {
       app_station_related: [null, { id: 7 }, { id: 'KAAA' }] as never,
     });
@@ -215,7 +218,7 @@ describe('fetchLiveStream (home)', () => {
 describe('fetchLiveStreams (listen-live)', () => {
   it('hands over every related station, on air or not, with the position it was given', async () => {
     const { got, receivers } = recorder();
-    const log = jest.fn();
+    const log = fakeLog();
     const outcome = await fetchLiveStreams({ lat: '', lon: '' }, receivers, {
       clock,
       config,
@@ -242,7 +245,7 @@ describe('fetchLiveStreams (listen-live)', () => {
       clock,
       config,
       platform: 'other',
-      log: jest.fn(),
+      log: fakeLog(),
       fetchFn: service({ ...lineup, 'KZQX-FM': primary }),
     });
     expect(outcome.status).toBe('failed');
@@ -262,7 +265,7 @@ describe('fetchLiveStreams (listen-live)', () => {
       fetchLiveStreams({ lat: '', lon: '' }, receivers, {
         clock,
         config,
-        log: jest.fn(),
+        log: fakeLog(),
         fetchFn: service(lineup),
       }),
     ).resolves.toEqual({ status: 'failed', error: new Error('screen closed') });

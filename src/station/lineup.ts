@@ -9,7 +9,7 @@ import {
   defaultFetch,
   systemClock,
   type FetchFn,
-  type Logger,
+  type Log,
   type ResolutionEnvironment,
   type StationConfig,
 } from './environment';
@@ -28,7 +28,7 @@ import type {
 export interface LineupEnvironment extends ResolutionEnvironment {
   fetchFn?: FetchFn;
   config?: StationConfig;
-  log?: Logger;
+  log?: Log;
 }
 
 export interface HomeLineupEnvironment extends LineupEnvironment {
@@ -103,16 +103,22 @@ async function loadLineup(
   return { status: 'complete', liveItem, related: list };
 }
 
+// The screens go on from whatever was handed over, so a failed lineup is logged here, once.
 async function settledLineup(
   plan: LineupPlan,
   receivers: LineupReceivers,
   environment: Settled,
 ): Promise<LineupOutcome> {
+  let outcome: LineupOutcome;
   try {
-    return await loadLineup(plan, receivers, environment);
+    outcome = await loadLineup(plan, receivers, environment);
   } catch (error) {
-    return { status: 'failed', error };
+    outcome = { status: 'failed', error };
   }
+  if (outcome.status === 'failed') {
+    environment.log.warn('the live lineup could not be loaded', outcome.error);
+  }
+  return outcome;
 }
 
 /**

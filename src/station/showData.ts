@@ -40,6 +40,7 @@ export function setShowData(
     });
     return { ok: true, value: item };
   } catch (error) {
+    // Handed back, not logged: the lineup that asked logs it once.
     return { ok: false, error };
   }
 }
@@ -87,6 +88,7 @@ export function setPlayerShowData(
     };
     return { ok: true, value: track };
   } catch (error) {
+    // Handed back, not logged: the player logs it once as its set-up error.
     return { ok: false, error };
   }
 }

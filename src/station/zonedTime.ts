@@ -59,6 +59,7 @@ export function isKnownZone(zone: string): boolean {
     formatterFor(zone);
     return true;
   } catch {
+    // Intl's refusal of the name is the answer asked for.
     return false;
   }
 }

@@ -10,6 +10,7 @@ import {
   type AppStateSource,
   type ContentSources,
 } from '../content/contentSources';
+import { fakeLog, type FakeLog } from './fakeLog';
 import { fixtureFetch, TEST_ORIGIN, type FixtureAnswer } from './fixtureFetch';
 
 export function memoryStore(values: Record<string, string> = {}): KeyValueStore {
@@ -44,6 +45,8 @@ export interface FakeSources {
   calls: string[];
   states: ReturnType<typeof appStates>;
   lines: unknown[][];
+  /** The log the sources hand out; its console lines are also kept in `lines`. */
+  log: FakeLog;
   /** Places the sources around `children`. */
   Provide: (props: { children: ReactNode }) => ReactNode;
 }
@@ -52,17 +55,21 @@ export function fakeSources(answers: Record<string, FixtureAnswer> = {}): FakeSo
   const network = fixtureFetch(answers, FIXTURE_NOW);
   const states = appStates();
   const lines: unknown[][] = [];
+  const log = fakeLog();
+  log.mockImplementation((...line) => {
+    lines.push(line);
+  });
   const sources: ContentSources = {
     ...deviceSources,
     fetchFn: network.fetchFn,
     store: memoryStore(),
     appState: states.source,
-    log: (...line) => lines.push(line),
+    log,
     config: { ...AppConfig, contentBase: TEST_ORIGIN },
     clock: { now: () => FIXTURE_NOW, deviceZone: 'America/Los_Angeles' },
   };
   const Provide = ({ children }: { children: ReactNode }) => (
     <ContentSourcesContext value={sources}>{children}</ContentSourcesContext>
   );
-  return { sources, calls: network.calls, states, lines, Provide };
+  return { sources, calls: network.calls, states, lines, log, Provide };
 }
