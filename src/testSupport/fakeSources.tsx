@@ -48,14 +48,17 @@ export interface FakeSources {
   Provide: (props: { children: ReactNode }) => ReactNode;
 }
 
-export function fakeSources(answers: Record<string, FixtureAnswer> = {}): FakeSources {
+export function fakeSources(
+  answers: Record<string, FixtureAnswer> = {},
+  store: KeyValueStore = memoryStore(),
+): FakeSources {
   const network = fixtureFetch(answers, FIXTURE_NOW);
   const states = appStates();
   const lines: unknown[][] = [];
   const sources: ContentSources = {
     ...deviceSources,
     fetchFn: network.fetchFn,
-    store: memoryStore(),
+    store,
     appState: states.source,
     log: (...line) => lines.push(line),
     config: { ...AppConfig, contentBase: TEST_ORIGIN },
