@@ -1,4 +1,4 @@
-import { shareRequests } from './sharedRequests';
+import { JOIN_WINDOW_MS, shareRequests } from './sharedRequests';
 import type { TimedResponse } from './timedFetch';
 
 /** A network whose answers the test releases by hand, counting the requests per address. */
@@ -22,7 +22,7 @@ function heldNetwork() {
   });
   const release = (answerOf: TimedResponse | Error) =>
     pending.splice(0).forEach((p) => p.settle(answerOf));
-  return { get, requests, answer, release };
+  return { get, requests, pending, answer, release };
 }
 
 describe('shared requests', () => {
@@ -54,5 +54,28 @@ describe('shared requests', () => {
     network.release(network.answer(200, 'not json'));
     await expect((await third).json()).rejects.toThrow(SyntaxError);
     expect(network.requests).toEqual(['/doc', '/doc', '/doc']);
+  });
+
+  it('asks again for a reader that comes once the request has been out past the join window', async () => {
+    const network = heldNetwork();
+    let clock = 0;
+    const get = shareRequests(network.get, () => clock);
+    const older = get('/doc');
+    clock = JOIN_WINDOW_MS;
+    const atTheEdge = get('/doc');
+    clock = JOIN_WINDOW_MS + 1;
+    const refresh = get('/doc');
+    expect(network.requests).toEqual(['/doc', '/doc']);
+
+    // The older request ends first; the refresh stays shared with whoever asks beside it.
+    const [first, second] = network.pending.splice(0);
+    first.settle(network.answer(200, 'old'));
+    expect(await (await older).text()).toBe('old');
+    expect(await (await atTheEdge).text()).toBe('old');
+    const besideTheRefresh = get('/doc');
+    second.settle(network.answer(200, 'new'));
+    expect(await (await refresh).text()).toBe('new');
+    expect(await (await besideTheRefresh).text()).toBe('new');
+    expect(network.requests).toHaveLength(2);
   });
 });
