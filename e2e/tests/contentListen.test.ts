@@ -126,13 +126,18 @@ test.describe('live listen page', () => {
   test('shows only the related stations on air, and one that comes on air after a return to the foreground', async ({
     page,
   }) => {
-    // At 14:58 in Los Angeles the valley station and the mountain station are between shows.
+    // At 14:58 in Los Angeles the valley station is between shows, and the mountain station
+    // between shows plays its all-day programme.
     await clockAt(page, WEDNESDAY('14:58'));
     await page.goto('/listen/listen-live');
     await expect(liveCard(page).getByTestId('live-item-title')).toHaveText('The Injury Report');
     const grid = livePage(page).getByTestId('listen-card');
-    await expect(grid).toHaveCount(2);
-    expect(await cardTitles(livePage(page))).toEqual(['The Sports Desk', 'Island Sports Daily']);
+    await expect(grid).toHaveCount(3);
+    expect(await cardTitles(livePage(page))).toEqual([
+      'The Sports Desk',
+      'Summit Sports Radio',
+      'Island Sports Daily',
+    ]);
 
     await leaveAndReturn(page, () => page.clock.setSystemTime(new Date(WEDNESDAY('15:01'))));
     await expect(grid).toHaveCount(4);

@@ -94,6 +94,19 @@ test.describe('team page', () => {
     await expect(team(page)).toHaveCount(0);
   });
 
+  test('opened from an address whose keys have no value or come twice, shows its title and articles', async ({
+    page,
+  }) => {
+    const feed = '/feeds/teams/cascade-timber.atom';
+    await page.goto(`/teams/team?topicName=Cascade%20Timber&rssLink=${feed}&podcasts`);
+    await expect(team(page).getByText('Cascade Timber', { exact: true })).toBeVisible();
+    await expect(team(page).getByTestId('news-card').first()).toBeVisible();
+    await expect(team(page).getByTestId('podcast-card')).toHaveCount(0);
+
+    await page.goto(`/teams/team?topicName=A&topicName=B&rssLink=${feed}`);
+    await expect(team(page).getByTestId('news-card').first()).toBeVisible();
+  });
+
   test('has no podcast section for a team without podcasts', async ({ page }) => {
     await openTeam(page, 'Ironwood Foxes');
     await expect(team(page).getByTestId('news-card').first()).toBeVisible();

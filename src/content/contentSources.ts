@@ -1,6 +1,6 @@
 // What the content pages load from: the network, the key-value store, the app's state and the
-// console. Pages take these as an optional input with the device's own as defaults, so a test
-// hands a page its fakes.
+// console. The pages' hooks read them from the provider around the page, with the device's own
+// where none is placed, so a test places one with its fakes.
 import { createContext } from 'react';
 import { AppState } from 'react-native';
 

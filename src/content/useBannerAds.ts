@@ -11,6 +11,12 @@ import { useContentSources } from './useContentSources';
 export type BannerSlotKey =
   'hometop' | 'home' | 'live' | 'ondemand' | 'news' | 'category' | 'player';
 
+/**
+ * A page's banner units read afresh, started by the page's loads after their own requests;
+ * resolves true once the units were replaced.
+ */
+export type AdsRefresh = () => Promise<boolean>;
+
 export type AdUnits<Key extends BannerSlotKey> = Partial<Record<Key, string>>;
 
 /** The units a document gives for `keys`; a missing `app_ads`, key or text unit is absent. */
@@ -33,7 +39,7 @@ export interface BannerAds<Key extends BannerSlotKey> {
   adFlag: boolean;
   hasAdCheck: (failure?: BannerFailure) => void;
   /** Resolves true once the units were replaced; false when the document could not be read. */
-  fetchAds: () => Promise<boolean>;
+  fetchAds: AdsRefresh;
 }
 
 /** `keys` are the page's slots; a page passes the same list on every draw. */

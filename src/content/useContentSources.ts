@@ -1,5 +1,5 @@
-// The hooks every content page shares: its sources, fixed when it is first shown; its load gate,
-// closed when it closes; and its return-to-the-foreground subscription.
+// The hooks every page's content shares: its sources, fixed when the page is first shown; its
+// load gate, closed when the page closes; and its return-to-the-foreground subscription.
 import { useContext, useEffect, useRef, useState } from 'react';
 
 import { ContentSourcesContext, type ContentSources } from './contentSources';

@@ -1,8 +1,6 @@
 // The app's first page: under the station's logo, the programme on air as a large card, the
-// related stations on air now, the featured podcasts and the latest news. It loads everything
-// afresh when first shown and on every return to the foreground.
+// related stations on air now, the featured podcasts and the latest news.
 import { useTheme } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -24,15 +22,11 @@ import { useBannerAds } from '../content/useBannerAds';
 import { logoUrl } from '../config';
 import { podcastScreenParams } from '../feeds/podcastRoute';
 import { postImage } from '../feeds/postImage';
-import type { NewsPost, PodcastEntry } from '../feeds/types';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
-import { fetchLiveStream } from '../station/lineup';
-import type { LiveItem } from '../station/types';
-import type { WithSources } from '../content/contentSources';
-import { fetchEverything } from '../content/homeContent';
-import { useContentSources, useForegroundRefresh, useLoadGate } from '../content/useContentSources';
+import { useContentSources } from '../content/useContentSources';
+import { useHomeContent } from '../content/useHomeContent';
 
 const HOME_SLOTS = ['hometop', 'home'] as const;
 
@@ -40,60 +34,20 @@ const HOME_SLOTS = ['hometop', 'home'] as const;
 const windowWidth = Dimensions.get('window').width;
 const logoSize = { width: windowWidth / 2, height: 110 * (windowWidth / 800) };
 
-export type HomeScreenProps = PageProps<'HomeScreen'> & WithSources;
+export type HomeScreenProps = PageProps<'HomeScreen'>;
 
-export default function HomeScreen({ navigation, sources: given }: HomeScreenProps) {
-  const sources = useContentSources(given);
-  const gate = useLoadGate();
+export default function HomeScreen({ navigation }: HomeScreenProps) {
+  const { config } = useContentSources();
   const { colors, dark } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(HOME_SLOTS);
-  const [liveItem, setLiveItem] = useState<LiveItem>();
-  const [related, setRelated] = useState<LiveItem[]>();
-  const [featured, setFeatured] = useState<PodcastEntry[]>();
-  const [news, setNews] = useState<NewsPost[]>([]);
-
-  const loadEverything = useCallback(() => {
-    const lineup = gate.start();
-    void fetchLiveStream(
-      {
-        onLiveItem: (item) => {
-          if (lineup.accept('liveItem')) setLiveItem(item);
-        },
-        onRelatedList: (items) => {
-          if (lineup.accept('related')) setRelated(items);
-        },
-      },
-      sources,
-    );
-    const content = gate.start();
-    void fetchEverything(
-      {
-        onFeatured: (podcasts) => {
-          if (content.accept('featured')) setFeatured(podcasts);
-        },
-        onNews: (posts) => {
-          if (content.accept('news')) setNews(posts);
-        },
-      },
-      sources,
-    );
-    void fetchAds().then((filled) => {
-      if (filled) sources.log('FETCH ADS');
-    });
-  }, [gate, sources, fetchAds]);
-
-  useEffect(loadEverything, [loadEverything]);
-  useForegroundRefresh(sources, loadEverything);
-
+  const { lead, news } = useHomeContent(fetchAds);
   const text = { color: colors.text };
-  // The news do not hold the page back: it shows once the rest is in.
-  const loaded = liveItem !== undefined && related !== undefined && featured !== undefined;
-  const sections = loaded ? (
+  const sections = lead ? (
     <View style={globalStyles.screenContainer}>
       <BannerSlot slot="hometop" unitId={units.hometop} adFlag={adFlag} hasAdCheck={hasAdCheck} />
       <ListenCard
         navigation={navigation}
-        playerInfo={liveItem}
+        playerInfo={lead.liveItem}
         previousScreen="Home"
         size="big"
         testID="live-item"
@@ -102,7 +56,7 @@ export default function HomeScreen({ navigation, sources: given }: HomeScreenPro
       <FlatList
         horizontal
         showsHorizontalScrollIndicator={false}
-        data={related}
+        data={lead.related}
         keyExtractor={(item, index) => `${item.stationId ?? ''}-${index}`}
         renderItem={({ item }) => (
           <ListenCard navigation={navigation} playerInfo={item} previousScreen="Home" />
@@ -115,7 +69,7 @@ export default function HomeScreen({ navigation, sources: given }: HomeScreenPro
       <FlatList
         horizontal
         showsHorizontalScrollIndicator={false}
-        data={featured}
+        data={lead.featured}
         keyExtractor={(entry, index) => `${entry.rssurl}-${index}`}
         renderItem={({ item: entry }) => (
           <TouchableOpacity
@@ -139,7 +93,7 @@ export default function HomeScreen({ navigation, sources: given }: HomeScreenPro
       <PushNotificationHost navigation={navigation} />
       <View style={styles.header}>
         <Image
-          source={{ uri: logoUrl(dark ? 'dark' : 'light', sources.config) }}
+          source={{ uri: logoUrl(dark ? 'dark' : 'light', config) }}
           style={logoSize}
           resizeMode="contain"
           accessibilityLabel="Station logo"
@@ -147,7 +101,7 @@ export default function HomeScreen({ navigation, sources: given }: HomeScreenPro
         />
         <MoreMenu navigation={navigation} />
       </View>
-      {loaded ? (
+      {lead ? (
         <FlatList
           showsVerticalScrollIndicator={false}
           ListHeaderComponent={sections}
@@ -159,7 +113,7 @@ export default function HomeScreen({ navigation, sources: given }: HomeScreenPro
             <NewsCard
               navigation={navigation}
               title={post.title.rendered}
-              imageSource={postImage(post, sources.config)}
+              imageSource={postImage(post, config)}
               link={post.link}
               size="medium"
             />

@@ -1,7 +1,5 @@
 // The on-demand listen page: the station's audio highlights and every podcast of its directory.
-// It loads once, when first shown.
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
@@ -13,41 +11,19 @@ import { podcastScreenParams } from '../feeds/podcastRoute';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
-import type { WithSources } from '../content/contentSources';
 import { pairs } from './gridRows';
 import { ListenPicker } from './ListenPicker';
-import {
-  fetchHighlightsAndPastPodcasts,
-  highlightPlayerInfo,
-  type OnDemandContent,
-} from '../content/onDemandContent';
-import { useContentSources, useLoadGate } from '../content/useContentSources';
+import { highlightPlayerInfo } from '../content/onDemandContent';
+import { useOnDemandContent } from '../content/useOnDemandContent';
 
 const ON_DEMAND_SLOTS = ['ondemand'] as const;
 
-export type ListenOnDemandScreenProps = PageProps<'ListenScreen'> & WithSources;
+export type ListenOnDemandScreenProps = PageProps<'ListenScreen'>;
 
-export default function ListenOnDemandScreen({
-  navigation,
-  sources: given,
-}: ListenOnDemandScreenProps) {
-  const sources = useContentSources(given);
-  const gate = useLoadGate();
+export default function ListenOnDemandScreen({ navigation }: ListenOnDemandScreenProps) {
   const { colors } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(ON_DEMAND_SLOTS);
-  const [content, setContent] = useState<OnDemandContent>();
-
-  useEffect(() => {
-    const load = gate.start();
-    fetchHighlightsAndPastPodcasts(sources).then(
-      (loaded) => {
-        if (load.accept('content')) setContent(loaded);
-      },
-      (error: unknown) =>
-        sources.log.warn('the highlights and past podcasts could not be loaded', error),
-    );
-    void fetchAds();
-  }, [gate, sources, fetchAds]);
+  const content = useOnDemandContent(fetchAds);
 
   const text = { color: colors.text };
   const highlights = content?.highlights;

@@ -1,8 +1,5 @@
-// The news page: one section per news category, each a grid of its articles. It loads when first
-// shown and again on every return to the foreground, keeping what it shows until the new sections
-// are in.
+// The news page: one section per news category, each a grid of its articles.
 import { useTheme } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
@@ -13,35 +10,19 @@ import { PageTitle } from '../components/PageTitle';
 import { useBannerAds } from '../content/useBannerAds';
 import { postImage } from '../feeds/postImage';
 import type { PageProps } from '../navigation/routes';
-import type { WithSources } from '../content/contentSources';
 import { newsRows } from './newsRows';
-import { fetchNewsSections, type NewsSection } from '../content/newsSections';
-import { useContentSources, useForegroundRefresh, useLoadGate } from '../content/useContentSources';
+import { useContentSources } from '../content/useContentSources';
+import { useNewsSections } from '../content/useNewsSections';
 
 const NEWS_SLOTS = ['news'] as const;
 
-export type NewsScreenProps = PageProps<'NewsScreen'> & WithSources;
+export type NewsScreenProps = PageProps<'NewsScreen'>;
 
-export default function NewsScreen({ navigation, sources: given }: NewsScreenProps) {
-  const sources = useContentSources(given);
-  const gate = useLoadGate();
+export default function NewsScreen({ navigation }: NewsScreenProps) {
+  const { config } = useContentSources();
   const { colors } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(NEWS_SLOTS);
-  const [sections, setSections] = useState<NewsSection[]>();
-
-  const load = useCallback(() => {
-    const ticket = gate.start();
-    fetchNewsSections(sources).then(
-      (loaded) => {
-        if (ticket.accept('sections')) setSections(loaded);
-      },
-      (error: unknown) => sources.log.warn('the news could not be loaded', error),
-    );
-    void fetchAds();
-  }, [gate, sources, fetchAds]);
-
-  useEffect(load, [load]);
-  useForegroundRefresh(sources, load);
+  const sections = useNewsSections(fetchAds);
 
   const text = { color: colors.text };
   return (
@@ -76,7 +57,7 @@ export default function NewsScreen({ navigation, sources: given }: NewsScreenPro
                     key={column}
                     navigation={navigation}
                     title={post.title.rendered}
-                    imageSource={postImage(post, sources.config)}
+                    imageSource={postImage(post, config)}
                     link={post.link}
                     size="medium"
                   />

@@ -1,8 +1,7 @@
 // One podcast's page: its picture, title and description, then its episodes from its feed. The
-// header shows at once; the episodes follow when the feed is in. It loads once per visit.
+// header shows at once; the episodes follow when the feed is in.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardImageSource } from '../components/cards/cardImage';
@@ -10,31 +9,19 @@ import { CARD_WIDTHS } from '../components/cards/cardWidths';
 import { PodcastEpisodeCard } from '../components/cards/PodcastEpisodeCard';
 import { globalStyles } from '../components/globalStyles';
 import type { PageProps } from '../navigation/routes';
-import type { WithSources } from '../content/contentSources';
-import { episodeOf, fetchPodcastEpisodes, type PodcastEpisodes } from '../content/podcastEpisodes';
-import { useContentSources, useLoadGate } from '../content/useContentSources';
+import { episodeOf } from '../content/podcastEpisodes';
+import { usePodcastEpisodes } from '../content/usePodcastEpisodes';
 
-export type PodcastScreenProps = PageProps<'PodcastScreen'> & WithSources;
+export type PodcastScreenProps = PageProps<'PodcastScreen'>;
 
 const pictureSize = { width: CARD_WIDTHS.full, height: CARD_WIDTHS.full };
 
-export default function PodcastScreen({ navigation, route, sources: given }: PodcastScreenProps) {
-  const sources = useContentSources(given);
-  const gate = useLoadGate();
+export default function PodcastScreen({ navigation, route }: PodcastScreenProps) {
   const { colors } = useTheme();
-  const [episodes, setEpisodes] = useState<PodcastEpisodes>();
   // An address typed by hand may bring none of the parameters.
   const { title, description, image, rssLink = '', previousScreen = 'Home' } = route.params ?? {};
 
-  useEffect(() => {
-    const load = gate.start();
-    fetchPodcastEpisodes({ rssLink, title }, sources).then(
-      (loaded) => {
-        if (load.accept('episodes')) setEpisodes(loaded);
-      },
-      (error: unknown) => sources.log.warn("the podcast's episodes could not be loaded", error),
-    );
-  }, [gate, sources, rssLink, title]);
+  const episodes = usePodcastEpisodes({ rssLink, title });
 
   const text = { color: colors.text };
   return (

@@ -1,7 +1,6 @@
-// One team's page: its podcasts, a banner and its articles. It loads once, when first shown.
+// One team's page: its podcasts, a banner and its articles.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
@@ -10,42 +9,23 @@ import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
 import { useBannerAds } from '../content/useBannerAds';
+import { useTeamArticles } from '../content/useTeamArticles';
 import { podcastScreenParams } from '../feeds/podcastRoute';
-import type { ArticleCardInput } from '../feeds/types';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
-import type { WithSources } from '../content/contentSources';
-import { fetchTeamArticles } from '../content/teamsContent';
-import { useContentSources, useLoadGate } from '../content/useContentSources';
+import { teamParams } from './teamParams';
 
 const TEAM_SLOTS = ['category'] as const;
 
-export type TeamSelectedScreenProps = PageProps<'TeamSelectedScreen'> & WithSources;
+export type TeamSelectedScreenProps = PageProps<'TeamSelectedScreen'>;
 
-export default function TeamSelectedScreen({
-  navigation,
-  route,
-  sources: given,
-}: TeamSelectedScreenProps) {
-  const sources = useContentSources(given);
-  const gate = useLoadGate();
+export default function TeamSelectedScreen({ navigation, route }: TeamSelectedScreenProps) {
   const { colors } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(TEAM_SLOTS);
-  const [articles, setArticles] = useState<ArticleCardInput[]>();
-  // An address typed by hand may bring none of the parameters.
-  const { topicName = '', podcasts = [], rssLink = '' } = route.params ?? {};
+  const { topicName, podcasts, rssLink } = teamParams(route.params);
 
-  useEffect(() => {
-    const load = gate.start();
-    fetchTeamArticles(rssLink, sources).then(
-      (cards) => {
-        if (load.accept('articles')) setArticles(cards);
-      },
-      (error: unknown) => sources.log.warn("the team's articles could not be loaded", error),
-    );
-    void fetchAds();
-  }, [gate, sources, fetchAds, rssLink]);
+  const articles = useTeamArticles(rssLink, fetchAds);
 
   const text = { color: colors.text };
   const topBar = (

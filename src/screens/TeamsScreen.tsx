@@ -1,36 +1,19 @@
-// The grid of the teams the station covers. It loads once, when first shown, and draws nothing
-// until the teams are in.
+// The grid of the teams the station covers. It draws nothing until the teams are in.
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { Topic } from '../components/cards/Topic';
 import { globalStyles } from '../components/globalStyles';
 import { PageTitle } from '../components/PageTitle';
-import type { TeamEntry } from '../feeds/types';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
-import type { WithSources } from '../content/contentSources';
-import { fetchTeams } from '../content/teamsContent';
-import { useContentSources, useLoadGate } from '../content/useContentSources';
+import { useTeams } from '../content/useTeams';
 
-export type TeamsScreenProps = PageProps<'TeamsScreen'> & WithSources;
+export type TeamsScreenProps = PageProps<'TeamsScreen'>;
 
-export default function TeamsScreen({ navigation, sources: given }: TeamsScreenProps) {
-  const sources = useContentSources(given);
-  const gate = useLoadGate();
+export default function TeamsScreen({ navigation }: TeamsScreenProps) {
   const { colors } = useTheme();
-  const [teams, setTeams] = useState<TeamEntry[]>();
-
-  useEffect(() => {
-    const load = gate.start();
-    fetchTeams(sources).then(
-      (loaded) => {
-        if (load.accept('teams')) setTeams(loaded);
-      },
-      (error: unknown) => sources.log.warn('the teams could not be loaded', error),
-    );
-  }, [gate, sources]);
+  const teams = useTeams();
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="TeamsScreen">

@@ -51,7 +51,10 @@ export interface FakeSources {
   Provide: (props: { children: ReactNode }) => ReactNode;
 }
 
-export function fakeSources(answers: Record<string, FixtureAnswer> = {}): FakeSources {
+export function fakeSources(
+  answers: Record<string, FixtureAnswer> = {},
+  store: KeyValueStore = memoryStore(),
+): FakeSources {
   const network = fixtureFetch(answers, FIXTURE_NOW);
   const states = appStates();
   const lines: unknown[][] = [];
@@ -62,7 +65,7 @@ export function fakeSources(answers: Record<string, FixtureAnswer> = {}): FakeSo
   const sources: ContentSources = {
     ...deviceSources,
     fetchFn: network.fetchFn,
-    store: memoryStore(),
+    store,
     appState: states.source,
     log,
     config: { ...AppConfig, contentBase: TEST_ORIGIN },

@@ -14,7 +14,7 @@ const FIXTURES = path.resolve(__dirname, '..', '..', 'content-service', 'fixture
 /** An answer in place of the fixture: a status and body, or one that never comes. */
 export type FixtureAnswer = { status?: number; body?: string } | 'stall';
 
-function response(status: number, body: string): FetchResponse {
+export function fixtureResponse(status: number, body: string): FetchResponse {
   return {
     ok: status >= 200 && status < 300,
     status,
@@ -54,19 +54,19 @@ export function fixtureFetch(
     const { pathname } = new URL(url);
     const answer = answers[pathname];
     if (answer === 'stall') return new Promise<never>(() => {});
-    if (answer) return response(answer.status ?? 200, answer.body ?? '');
+    if (answer) return fixtureResponse(answer.status ?? 200, answer.body ?? '');
     const file = fixtureFile(pathname);
     // As the service does, a station filed as "<id>.error.json" answers 500 with that body.
     const errorBody = pathname.startsWith('/org/')
       ? read(file?.replace(/\.json$/, '.error.json') ?? '')
       : undefined;
-    if (errorBody !== undefined) return response(500, errorBody);
+    if (errorBody !== undefined) return fixtureResponse(500, errorBody);
     const raw = file === undefined ? undefined : read(file);
-    if (raw === undefined) return response(404, '{"error":"not found"}');
+    if (raw === undefined) return fixtureResponse(404, '{"error":"not found"}');
     const zone = pathname.startsWith('/org/')
       ? serveZone((JSON.parse(raw) as { timezone?: unknown }).timezone)
       : 'UTC';
-    return response(200, expandTokens(raw, { origin: TEST_ORIGIN, zone, now }));
+    return fixtureResponse(200, expandTokens(raw, { origin: TEST_ORIGIN, zone, now }));
   };
   return { fetchFn, calls };
 }

@@ -1,0 +1,73 @@
+// The home page's content: the programme on air, the related stations on air now, the featured
+// podcasts and the latest news. Each load starts the lineup, then the podcasts and news, then the
+// banners; it runs when the page is first shown and on every return to the foreground, and what is
+// shown stays until a later load replaces it.
+import { useCallback, useEffect, useState } from 'react';
+
+import type { NewsPost, PodcastEntry } from '../feeds/types';
+import { fetchLiveStream } from '../station/lineup';
+import type { LiveItem } from '../station/types';
+import type { AdsRefresh } from './useBannerAds';
+import { fetchEverything } from './homeContent';
+import { useContentSources, useForegroundRefresh, useLoadGate } from './useContentSources';
+
+/** What the page leads with, above the news. */
+export interface HomeLead {
+  liveItem: LiveItem;
+  related: LiveItem[];
+  featured: PodcastEntry[];
+}
+
+export interface HomeContent {
+  /** Undefined until all of it is in; the news do not hold the page back. */
+  lead?: HomeLead;
+  news: NewsPost[];
+}
+
+export function useHomeContent(fetchAds: AdsRefresh): HomeContent {
+  const sources = useContentSources();
+  const gate = useLoadGate();
+  const [liveItem, setLiveItem] = useState<LiveItem>();
+  const [related, setRelated] = useState<LiveItem[]>();
+  const [featured, setFeatured] = useState<PodcastEntry[]>();
+  const [news, setNews] = useState<NewsPost[]>([]);
+
+  const loadEverything = useCallback(() => {
+    const lineup = gate.start();
+    void fetchLiveStream(
+      {
+        onLiveItem: (item) => {
+          if (lineup.accept('liveItem')) setLiveItem(item);
+        },
+        onRelatedList: (items) => {
+          if (lineup.accept('related')) setRelated(items);
+        },
+      },
+      sources,
+    );
+    const content = gate.start();
+    void fetchEverything(
+      {
+        onFeatured: (podcasts) => {
+          if (content.accept('featured')) setFeatured(podcasts);
+        },
+        onNews: (posts) => {
+          if (content.accept('news')) setNews(posts);
+        },
+      },
+      sources,
+    );
+    void fetchAds().then((filled) => {
+      if (filled) sources.log('FETCH ADS');
+    });
+  }, [gate, sources, fetchAds]);
+
+  useEffect(loadEverything, [loadEverything]);
+  useForegroundRefresh(sources, loadEverything);
+
+  const lead =
+    liveItem !== undefined && related !== undefined && featured !== undefined
+      ? { liveItem, related, featured }
+      : undefined;
+  return { lead, news };
+}
