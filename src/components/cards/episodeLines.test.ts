@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { durationLine, publishedLine } from './episodeLines';
 import { readFeedDate } from './feedDate';
 import { headline } from './headline';
@@ -30,8 +32,52 @@ describe('reading a feed date', () => {
     ],
     ['a date alone, as UTC midnight', '2026-03-04', '2026-03-04T00:00:00.000Z'],
     ['surrounding white space', '\n  2025-01-14T15:00:00Z  ', '2025-01-14T15:00:00.000Z'],
+    // Forms met in real feeds beyond the two standards' own.
+    ['an offset with a colon', 'Thu, 3 Mar 2022 10:00:00 +00:00', '2022-03-03T10:00:00.000Z'],
+    [
+      'a zone name with an offset',
+      'Thu, 03 Mar 2022 10:00:00 GMT+0100',
+      '2022-03-03T09:00:00.000Z',
+    ],
+    ['no space after the weekday', 'Thu,03 Mar 2022 10:00:00 GMT', '2022-03-03T10:00:00.000Z'],
+    ['abbreviations with dots', 'Thu., 03 Mar. 2022 10:00 EST', '2022-03-03T15:00:00.000Z'],
+    ['a four-letter month', 'Sat, 03 Sept 2022 10:00:00 +0000', '2022-09-03T10:00:00.000Z'],
+    [
+      'a comment after the zone',
+      'Thu, 03 Mar 2022 10:00:00 +0000 (UTC)',
+      '2022-03-03T10:00:00.000Z',
+    ],
+    ['a 12-hour clock', 'Thu, 03 Mar 2022 07:30 PM -0500', '2022-03-04T00:30:00.000Z'],
+    ['midnight on a 12-hour clock', '03 Mar 2022 12:05 AM GMT', '2022-03-03T00:05:00.000Z'],
+    ['a European zone name', 'Fri, 01 Jul 2022 09:00:00 CEST', '2022-07-01T07:00:00.000Z'],
+    [
+      "JavaScript's own date text",
+      'Thu Mar 03 2022 10:00:00 GMT+0000 (Coordinated Universal Time)',
+      '2022-03-03T10:00:00.000Z',
+    ],
+    ['month first with a comma', 'March 3, 2022 10:00 AM', '2022-03-03T10:00:00.000Z'],
+    ['ISO with a zone name', '2022-03-03 10:00:00 UTC', '2022-03-03T10:00:00.000Z'],
+    ['ISO with an offset without colon', '2022-03-03T10:00:00+0530', '2022-03-03T04:30:00.000Z'],
   ])('reads %s', (_case, text, iso) => {
     expect(readFeedDate(text)?.toISOString()).toBe(iso);
+  });
+
+  it('reads back the texts JavaScript itself writes of any instant, to the second', () => {
+    fc.assert(
+      fc.property(
+        fc.date({
+          min: new Date('1970-01-02T00:00:00Z'),
+          max: new Date('2099-12-31T00:00:00Z'),
+          noInvalidDate: true,
+        }),
+        (date) => {
+          const second = Math.floor(date.getTime() / 1000) * 1000;
+          expect(readFeedDate(date.toUTCString())?.getTime()).toBe(second);
+          expect(readFeedDate(date.toString())?.getTime()).toBe(second);
+          expect(readFeedDate(date.toISOString())?.getTime()).toBe(second);
+        },
+      ),
+    );
   });
 
   it.each([
@@ -40,6 +86,8 @@ describe('reading a feed date', () => {
     ['an impossible day', 'Mon, 30 Feb 2025 12:00:00 GMT'],
     ['an impossible hour', '2025-01-14T25:00:00Z'],
     ['an unknown month', '14 Foo 2025 12:00:00 GMT'],
+    ['hour 13 on a 12-hour clock', 'Thu, 03 Mar 2022 13:00 PM GMT'],
+    ['a date with no time, day first', 'Thu, 03 Mar 2022'],
   ])('reads nothing from %s', (_case, text) => {
     expect(readFeedDate(text)).toBeUndefined();
   });

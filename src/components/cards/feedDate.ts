@@ -5,8 +5,9 @@
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-// The zone names RFC 822 defines, as minutes east of UTC. Any other name, and a date with none,
-// counts as UTC: the standard calls such zones unknown, and UTC is at most a few hours off.
+// The zone names RFC 822 defines, and a few more that feeds use and that name one offset only, as
+// minutes east of UTC. Any other name, and a date with none, counts as UTC: the standard calls such
+// zones unknown, and UTC is at most a few hours off.
 const NAMED_ZONES: Readonly<Record<string, number>> = {
   ut: 0,
   utc: 0,
@@ -20,18 +21,56 @@ const NAMED_ZONES: Readonly<Record<string, number>> = {
   mdt: -360,
   pst: -480,
   pdt: -420,
+  akst: -540,
+  akdt: -480,
+  hst: -600,
+  bst: 60,
+  cet: 60,
+  cest: 120,
+  eet: 120,
+  eest: 180,
+  aest: 600,
+  aedt: 660,
+  nzst: 720,
+  nzdt: 780,
 };
 
 const RFC_3339 =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2})?)?$/i;
-const RFC_822 =
-  /^(?:[a-z]+,?\s+)?(\d{1,2})\s+([a-z]{3})[a-z]*\.?\s+(\d{4}|\d{2})\s+(\d{1,2}):(\d{2})(?::(\d{2}))?\s*([a-z]+|[+-]\d{4})?$/i;
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?\s*(Z|[+-]\d{2}:?\d{2}|[a-z]{2,5})?)?$/i;
+
+// What may follow the time: a zone name, an offset ("+0000", "+00:00"), or a name with an offset
+// ("GMT+0100"), and then a comment in brackets, as JavaScript's own date texts end.
+const ZONE = '([a-z]{1,5}(?:[+-]\\d{2}:?\\d{2})?|[+-]\\d{2}:?\\d{2})?\\s*(?:\\([^)]*\\))?';
+const TIME = '(\\d{1,2}):(\\d{2})(?::(\\d{2}))?\\s*(am|pm)?';
+// A whole word and its separator, so that it never takes the first letters of a month.
+const WEEKDAY = '(?:[a-z]+\\.?(?:,\\s*|\\s+))?';
+
+// Day first, as RFC 822 writes it: "Thu, 3 Mar 2022 10:00:00 +0000", with or without the weekday,
+// the seconds, a dot after an abbreviation or a four-digit year.
+const DAY_FIRST = new RegExp(
+  `^${WEEKDAY}(\\d{1,2})\\s+([a-z]{3})[a-z]*\\.?,?\\s+(\\d{4}|\\d{2})\\s+${TIME}\\s*${ZONE}$`,
+  'i',
+);
+// Month first, as JavaScript's Date writes it and some feeds copy: "Thu Mar 03 2022 10:00:00
+// GMT+0000 (Coordinated Universal Time)", or "March 3, 2022 10:00 AM".
+const MONTH_FIRST = new RegExp(
+  `^${WEEKDAY}([a-z]{3})[a-z]*\\.?\\s+(\\d{1,2}),?\\s+(\\d{4})\\s+${TIME}\\s*${ZONE}$`,
+  'i',
+);
 
 /** Minutes east of UTC for "+0530", "-07:00" and the like. */
 function offsetMinutes(offset: string): number {
   const digits = offset.replace(':', '');
   const minutes = Number(digits.slice(1, 3)) * 60 + Number(digits.slice(3, 5));
   return digits.startsWith('-') ? -minutes : minutes;
+}
+
+/** Minutes east of UTC of a zone as written: a name, an offset, or a name with an offset. */
+function zoneMinutes(zone: string | undefined): number {
+  if (zone === undefined) return 0;
+  const offset = /[+-]\d{2}:?\d{2}$/.exec(zone);
+  if (offset) return offsetMinutes(offset[0]);
+  return NAMED_ZONES[zone.toLowerCase()] ?? 0;
 }
 
 interface DateFields {
@@ -66,35 +105,47 @@ function fromRfc3339(text: string): Date | undefined {
     minute: Number(minute ?? 0),
     second: Number(second ?? 0),
     // A date without a zone is taken as UTC, as a date alone is in JavaScript.
-    offset: zone === undefined || /^z$/i.test(zone) ? 0 : offsetMinutes(zone),
+    offset: zoneMinutes(zone),
   });
 }
 
-function fromRfc822(text: string): Date | undefined {
-  const match = RFC_822.exec(text);
-  if (!match) return undefined;
-  const [, day, monthName, year, hour, minute, second, zone] = match;
+/** The hour on the 24-hour clock, from one on the 12-hour clock when "am" or "pm" follows it. */
+function hourOf(hour: string, half: string | undefined): number {
+  const value = Number(hour);
+  if (half === undefined) return value;
+  if (value < 1 || value > 12) return NaN;
+  return (value % 12) + (half.toLowerCase() === 'pm' ? 12 : 0);
+}
+
+function yearOf(year: string): number {
+  const value = Number(year);
+  if (year.length !== 2) return value;
+  return value + (value < 50 ? 2000 : 1900);
+}
+
+function fromWritten(text: string): Date | undefined {
+  const dayFirst = DAY_FIRST.exec(text);
+  const monthFirst = dayFirst ? null : MONTH_FIRST.exec(text);
+  if (!dayFirst && !monthFirst) return undefined;
+  const [day, monthName, year, hour, minute, second, half, zone] = dayFirst
+    ? dayFirst.slice(1)
+    : [monthFirst![2], monthFirst![1], ...monthFirst!.slice(3)];
   const month = MONTHS.indexOf(monthName.toLowerCase()) + 1;
-  if (month === 0) return undefined;
-  const shortYear = year.length === 2 ? Number(year) : undefined;
+  const hours = hourOf(hour, half);
+  if (month === 0 || Number.isNaN(hours)) return undefined;
   return instant({
-    year: shortYear === undefined ? Number(year) : shortYear + (shortYear < 50 ? 2000 : 1900),
+    year: yearOf(year),
     month,
     day: Number(day),
-    hour: Number(hour),
+    hour: hours,
     minute: Number(minute),
     second: Number(second ?? 0),
-    offset:
-      zone === undefined
-        ? 0
-        : /^[+-]/.test(zone)
-          ? offsetMinutes(zone)
-          : (NAMED_ZONES[zone.toLowerCase()] ?? 0),
+    offset: zoneMinutes(zone),
   });
 }
 
 /** The instant a feed's date text names, or undefined when it is in neither form. */
 export function readFeedDate(text: string): Date | undefined {
   const trimmed = text.trim();
-  return fromRfc3339(trimmed) ?? fromRfc822(trimmed);
+  return fromRfc3339(trimmed) ?? fromWritten(trimmed);
 }
