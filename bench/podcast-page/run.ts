@@ -1,10 +1,10 @@
 // Podcast page benchmark, in Chromium against the content service started here, serving the
 // exported web build in dist/: the podcast page with a feed of 50 episodes and with the feed of
-// 3,000, each opened afresh several times. For each it measures the time from the feed's arrival
-// (the app's read of its body completing) to the first episode rows drawn, less the time the app's
-// feed parser takes on the same text in the same page, and the page's JS heap once the rows are
-// drawn. The list's own work
-// must not grow with the episodes: the large feed's time within 1.5 times the small one's.
+// 3,000, opened afresh in turn, run by run. For each it measures what the listener waits for once
+// the feed has arrived: the time from the app's read of its body completing to the first episode
+// rows drawn, parsing included. Beside it, the app's feed parser's own time on the same text in the
+// same page, what is left (the list's work), and the page's JS heap once the rows are drawn.
+// Target: the large feed's first rows within 1.2 times the small one's.
 //   npm run bench:podcast-page    (export the web build first: npx expo export --platform web)
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
@@ -26,7 +26,7 @@ const SMALL_FEED = '/feeds/podcasts/bench-50.rss';
 const SMALL_SIZE = 50;
 const WARM_UPS = 3;
 const RUNS = 15;
-const TARGET_RATIO = 1.5;
+const TARGET_RATIO = 1.2;
 
 interface Run {
   toRowsMs: number;
@@ -131,16 +131,16 @@ async function main(): Promise<void> {
       }
     };
 
-    const results: Record<string, Run[]> = {};
+    const results: Record<string, Run[]> = { small: [], large: [] };
     const feeds: [string, string, number][] = [
       ['small', SMALL_FEED, SMALL_SIZE],
       ['large', LARGE_FEED, 3000],
     ];
-    for (const [name, feed] of feeds) {
-      process.stderr.write(`measuring the ${name} feed\n`);
-      for (let i = 0; i < WARM_UPS; i++) await measure(feed);
-      results[name] = [];
-      for (let i = 0; i < RUNS; i++) results[name].push(await measure(feed));
+    // The two feeds alternate run by run, so a slow spell of the machine falls on both alike.
+    process.stderr.write('measuring the small and the large feed, in turn\n');
+    for (let i = 0; i < WARM_UPS; i++) for (const [, feed] of feeds) await measure(feed);
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, feed] of feeds) results[name].push(await measure(feed));
     }
 
     const summary = (runs: Run[]) => ({
@@ -155,6 +155,7 @@ async function main(): Promise<void> {
         'feed',
         'episodes',
         'arrival to rows ms',
+        'rows / small',
         'parse ms',
         'list work ms',
         'list / small',
@@ -168,6 +169,7 @@ async function main(): Promise<void> {
         name,
         String(size),
         s.toRows.toFixed(1),
+        (s.toRows / small.toRows).toFixed(2),
         s.parse.toFixed(1),
         s.listWork.toFixed(1),
         (s.listWork / small.listWork).toFixed(2),
@@ -175,15 +177,16 @@ async function main(): Promise<void> {
         (s.heap / small.heap).toFixed(2),
       ]);
     }
-    const ratio = summary(results.large).listWork / small.listWork;
+    const ratio = summary(results.large).toRows / small.toRows;
     console.log(
-      `Podcast page in Chromium ${browser.version()}: median of ${RUNS} fresh pages after ${WARM_UPS} warm-ups.\n` +
-        'List work is the time from the feed\u2019s arrival in the app (its body read) to the first\n' +
-        'episode rows drawn, less the parser\u2019s time on the same text in the same page.\n',
+      `Podcast page in Chromium ${browser.version()}: median of ${RUNS} fresh pages of each feed, in turn,\n` +
+        `after ${WARM_UPS} warm-ups. Arrival to rows is the time from the feed\u2019s arrival in the app\n` +
+        '(its body read) to the first episode rows drawn, parsing included; list work is what is left\n' +
+        'of it once the parser\u2019s time on the same text in the same page is taken out.\n',
     );
     console.log(table(rows));
     console.log(
-      `\nlarge feed: ${ratio.toFixed(2)}x the small feed\u2019s list work (target at most ${TARGET_RATIO}x) ` +
+      `\nlarge feed: its first rows ${ratio.toFixed(2)}x the small feed\u2019s (target at most ${TARGET_RATIO}x) ` +
         (ratio <= TARGET_RATIO ? '[target met]' : '[target missed]'),
     );
   } finally {
