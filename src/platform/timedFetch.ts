@@ -58,16 +58,15 @@ interface RunOut {
   ms: number;
 }
 
-/** The reader of a body that can be read piece by piece, as the web's streams give it. */
-type BodyReader = ReadableStreamDefaultReader<Uint8Array>;
-
-function readerOf(response: Response): BodyReader | undefined {
+/** The body as a stream to be read piece by piece, where the platform gives one. */
+function streamOf(response: Response): ReadableStream<Uint8Array> | undefined {
   const body = response.body as Partial<ReadableStream<Uint8Array>> | null | undefined;
-  return typeof body?.getReader === 'function' ? body.getReader() : undefined;
+  return typeof body?.getReader === 'function' ? (body as ReadableStream<Uint8Array>) : undefined;
 }
 
 /** Reads the body to its end as UTF-8, as `Response.text` does, calling `onPiece` for each piece. */
-async function readText(reader: BodyReader, onPiece: () => void): Promise<string> {
+async function readText(stream: ReadableStream<Uint8Array>, onPiece: () => void): Promise<string> {
+  const reader = stream.getReader();
   const decoder = new TextDecoder();
   let text = '';
   for (;;) {
@@ -124,12 +123,12 @@ export function timedFetch(
     }, failure);
 
   return fetchImpl(url, { ...request, signal: controller.signal }).then((response) => {
-    const reader = readerOf(response);
+    const stream = streamOf(response);
     let text: () => Promise<string>;
-    if (reader) {
+    if (stream) {
       idle = { limit: 'body idle', ms: limits.idleMs };
       restartIdle();
-      text = () => finished(readText(reader, restartIdle));
+      text = () => finished(readText(stream, restartIdle));
     } else {
       // Without a body to read piece by piece (React Native's fetch has none) there is no telling a
       // slow body from a stalled one, so the headers' timer goes on to cover the whole request.
