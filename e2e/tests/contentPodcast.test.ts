@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { makeAppConfig } from '../../src/config/appConfig';
 import { expect, test } from '../fixtures';
 import { expectPlayerOpened, shown, tab } from './contentSupport';
 
@@ -8,6 +9,9 @@ test.use({ timezoneId: 'America/Los_Angeles' });
 const podcastPage = (page: Page) => shown(page, 'PodcastScreen');
 const episodes = (page: Page) => podcastPage(page).getByTestId('episode-card');
 const GULLS_NEST = '/feeds/podcasts/gulls-nest.rss';
+const REQUEST_DEADLINE_MS = makeAppConfig({
+  requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+}).requestTimeoutMs;
 
 function podcastAddress(serviceUrl: string, feed: string, title: string): string {
   const query = new URLSearchParams({
@@ -99,6 +103,22 @@ test.describe('podcast page', () => {
       ['Jan 12, 2025', 'Clock form', 'Notes.', '1 hours 5 minutes'],
       ['Unreadable', 'Notes.'],
     ]);
+  });
+
+  test('loads a feed that comes slowly but steadily for longer than the request deadline', async ({
+    page,
+    faults,
+    service,
+  }) => {
+    const feed = await page.request.get(`${service.url}${GULLS_NEST}`);
+    // A rate at which the whole feed takes a few seconds more than the deadline.
+    const takesMs = REQUEST_DEADLINE_MS + 4_000;
+    const bytesPerSecond = Math.ceil((await feed.body()).length / (takesMs / 1000));
+    await faults.add({ path: GULLS_NEST, fault: 'trickle', bytesPerSecond });
+    const started = Date.now();
+    await page.goto(podcastAddress(service.url, GULLS_NEST, 'The Gulls Nest'));
+    await expect(episodes(page)).toHaveCount(5, { timeout: takesMs + 15_000 });
+    expect(Date.now() - started).toBeGreaterThan(REQUEST_DEADLINE_MS);
   });
 
   test('draws only the first rows of a feed of 3,000 episodes', async ({ page, service }) => {

@@ -19,6 +19,8 @@ test.use({ timezoneId: 'America/Los_Angeles' });
 const WEDNESDAY_MORNING = new Date('2026-03-04T08:00:00-08:00');
 // Time for the app to act on a failed answer before the page is read.
 const SETTLE_MS = 300;
+// Long enough for a trickled piece or two to arrive (they come every 125 ms).
+const PIECE_WAIT_MS = 250;
 
 function firstRequestTo(page: Page, path: string): Promise<Request> {
   return page.waitForRequest((request) => new URL(request.url()).pathname === path, {
@@ -30,6 +32,19 @@ function firstRequestTo(page: Page, path: string): Promise<Request> {
 async function ended(request: Request): Promise<void> {
   const response = await request.response();
   await response?.finished();
+}
+
+/**
+ * Passes the trickle's patience on the page's clock in steps well inside the wait allowed between
+ * pieces, with a real moment before each for the next pieces to arrive: the body never falls idle
+ * on the page's clock, so it is the longer patience that ends it.
+ */
+async function passWhileTrickling(page: Page, trickle: { patienceMs: number; idleMs: number }) {
+  const step = trickle.idleMs / 3;
+  for (let passed = 0; passed <= trickle.patienceMs; passed += step) {
+    await page.waitForTimeout(PIECE_WAIT_MS);
+    await page.clock.fastForward(step);
+  }
 }
 
 async function runCell({ resource, fault, path }: Cell, context: CellContext): Promise<void> {
@@ -46,7 +61,8 @@ async function runCell({ resource, fault, path }: Cell, context: CellContext): P
   if ((heldBack || silent) && resource.patienceMs !== null) {
     // The deadline's timer starts with the request; a moment lets the app set it.
     await page.waitForTimeout(SETTLE_MS);
-    await page.clock.fastForward(resource.patienceMs + 1_000);
+    if (fault === 'trickle' && resource.trickle) await passWhileTrickling(page, resource.trickle);
+    else await page.clock.fastForward(resource.patienceMs + 1_000);
   }
   // The browser does not report the end of an answer that the page cut off in its body, so a
   // held-back answer is judged by the app's own timer, fired above.

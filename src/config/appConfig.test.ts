@@ -1,4 +1,4 @@
-import { DEFAULT_PREROLL_LIMIT_MS, makeAppConfig } from './appConfig';
+import { DEFAULT_DOCUMENT_CEILING_MS, DEFAULT_PREROLL_LIMIT_MS, makeAppConfig } from './appConfig';
 
 describe('the pre-roll limit setting', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('the pre-roll limit setting', () => {
 
   it('outlasts the longest pre-roll ads sold, a minute, with room for a slow start', () => {
     expect(DEFAULT_PREROLL_LIMIT_MS).toBeGreaterThanOrEqual(60_000 + 15_000);
+  });
+});
+
+describe('the document ceiling setting', () => {
+  it.each([
+    [undefined, DEFAULT_DOCUMENT_CEILING_MS],
+    [' 120000 ', 120_000],
+    ['0', DEFAULT_DOCUMENT_CEILING_MS],
+  ])('reads %p as %p ms', (documentCeilingMs, expected) => {
+    expect(makeAppConfig({ documentCeilingMs }).documentCeilingMs).toBe(expected);
+  });
+
+  it('lets the largest feeds we serve, 1.64 MB, arrive at 80 KB/s with room to spare', () => {
+    expect(DEFAULT_DOCUMENT_CEILING_MS).toBeGreaterThan(2 * ((1_640_000 / 80_000) * 1000));
   });
 });

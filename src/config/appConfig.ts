@@ -12,10 +12,12 @@ export interface AppConfigShape {
   /** The podcast host's privacy sentence, removed from episode descriptions. */
   hostPrivacyNotice: string;
   /**
-   * How long any request may take, headers and body, before it counts as failed; also how long
-   * the pre-roll ad page may take to load.
+   * How long a request may wait for its answer's headers, and then for each next piece of its body,
+   * before it counts as failed; also how long the pre-roll ad page may take to load.
    */
   requestTimeoutMs: number;
+  /** The longest any one document may take, however steadily its body keeps coming. */
+  documentCeilingMs: number;
   /** How long a pre-roll ad page that has loaded may keep its item silent without "adsDone". */
   prerollLimitMs: number;
 }
@@ -34,6 +36,7 @@ export interface ConfigVariables {
   tunerBase?: string;
   hostPrivacyNotice?: string;
   requestTimeoutMs?: string;
+  documentCeilingMs?: string;
   prerollLimitMs?: string;
 }
 
@@ -42,6 +45,11 @@ function trimSlash(address: string): string {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 15_000;
+
+// A listener on a poor line would rather wait for a page than be told it failed while it is still
+// coming, but not for ever: in a minute the largest feeds we serve (1.6 MB) arrive at 28 KB/s, a
+// weak mobile line, and a listener who has watched a spinner that long has given up on it anyway.
+export const DEFAULT_DOCUMENT_CEILING_MS = 60_000;
 
 // The limit only ever ends a page that is broken: a working page says "adsDone" itself. So it is
 // the shortest wait that still lets every real ad finish: the longest pre-roll ads are sold at
@@ -72,6 +80,7 @@ export function makeAppConfig(vars: ConfigVariables, pageOrigin?: string): AppCo
     tunerBase: trimSlash(present(vars.tunerBase) ?? `${contentBase}/tuner`),
     hostPrivacyNotice: vars.hostPrivacyNotice ?? DEFAULT_HOST_PRIVACY_NOTICE,
     requestTimeoutMs: positiveNumber(vars.requestTimeoutMs) ?? DEFAULT_REQUEST_TIMEOUT_MS,
+    documentCeilingMs: positiveNumber(vars.documentCeilingMs) ?? DEFAULT_DOCUMENT_CEILING_MS,
     prerollLimitMs: positiveNumber(vars.prerollLimitMs) ?? DEFAULT_PREROLL_LIMIT_MS,
   };
 }
@@ -91,6 +100,7 @@ export const AppConfig: Readonly<AppConfigShape> = Object.freeze(
       tunerBase: process.env.EXPO_PUBLIC_TUNER_BASE,
       hostPrivacyNotice: process.env.EXPO_PUBLIC_HOST_PRIVACY_NOTICE,
       requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+      documentCeilingMs: process.env.EXPO_PUBLIC_DOCUMENT_CEILING_MS,
       prerollLimitMs: process.env.EXPO_PUBLIC_PREROLL_LIMIT_MS,
     },
     webPageOrigin(),

@@ -28,8 +28,8 @@ describe('fetching a page to frame with a script before its own', () => {
     ['no answer', () => Promise.reject(new TypeError('Failed to fetch')), 'Failed to fetch'],
     [
       'an answer that stalls',
-      () => Promise.reject(new RequestTimeoutError(PAGE, 15_000)),
-      `request for ${PAGE} took longer than 15000 ms`,
+      () => Promise.reject(new RequestTimeoutError(PAGE, 15_000, 'headers')),
+      `request for ${PAGE} ran past its headers limit of 15000 ms`,
     ],
     [
       'a body cut off',

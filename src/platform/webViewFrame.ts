@@ -49,8 +49,8 @@ function messageOf(error: unknown): string {
 
 /**
  * Fetches the page at `address` and puts `script` before its content. An answer with an error
- * status is still a page, as a phone's view shows it; no answer, a cut one or one that does not
- * come by the request deadline gives the reason instead.
+ * status is still a page, as a phone's view shows it; no answer, a cut one or one that runs past
+ * the request's limits gives the reason instead.
  */
 export async function fetchPageWithScript(
   address: string,

@@ -44,6 +44,11 @@ export interface Resource {
    * cell lets pass on the page's clock; null where no deadline of the app's applies (a picture).
    */
   patienceMs: number | null;
+  /**
+   * Where a body that keeps coming is given longer than `patienceMs`: how long, and the longest the
+   * app lets pass between two of its pieces.
+   */
+  trickle?: { patienceMs: number; idleMs: number };
   /** Whether the request ends by itself once failed; a media stream may be held open. */
   requestEnds: boolean;
   /** What the page shows once the resource has failed. */
@@ -72,10 +77,17 @@ export interface Cell {
 // The settings the app's patience is made of, fixed when the bundle was built.
 const BUILD_CONFIG = makeAppConfig({
   requestTimeoutMs: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS,
+  documentCeilingMs: process.env.EXPO_PUBLIC_DOCUMENT_CEILING_MS,
   prerollLimitMs: process.env.EXPO_PUBLIC_PREROLL_LIMIT_MS,
 });
-// Every fetch the app makes gives up at this deadline.
+// Every fetch the app makes gives up when its headers, or the next piece of its body, take longer
+// than this deadline; a body that keeps coming is cut off at the document ceiling.
 const REQUEST_DEADLINE_MS = BUILD_CONFIG.requestTimeoutMs;
+const FETCHED = {
+  patienceMs: REQUEST_DEADLINE_MS,
+  trickle: { patienceMs: BUILD_CONFIG.documentCeilingMs, idleMs: REQUEST_DEADLINE_MS },
+  requestEnds: true,
+} as const;
 
 /** The fault plan of a cell. */
 export function planFor(resource: Resource, fault: FaultName, path: string): FaultPlan {
@@ -86,9 +98,11 @@ export function planFor(resource: Resource, fault: FaultName, path: string): Fau
       return { path, fault: 'stall' };
     case 'reset':
       return { path, fault: 'reset' };
-    // 64 bytes a second: the page's clock passes the app's patience long before any answer is in.
+    // A byte every 125 ms: a piece comes far more often than the request deadline, yet so slowly
+    // that even the smallest document, a banner's 130 bytes, is still coming when the page's clock
+    // has passed the document ceiling.
     case 'trickle':
-      return { path, fault: 'trickle', bytesPerSecond: 64 };
+      return { path, fault: 'trickle', bytesPerSecond: 8 };
     case 'malformed':
       return { path, fault: 'malformed' };
     // A document of the wrong shape fails its step as one that cannot be read: the page shows what
@@ -224,8 +238,7 @@ export const RESOURCES: Resource[] = [
     name: 'primary station document',
     path: PRIMARY_DOCUMENT,
     open: visit('/'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The home page keeps its loading view under its logo: nothing it shows can be built.
     failed: async ({ page }) => {
       await expect(loadingOn(page, 'HomeScreen')).toBeVisible();
@@ -240,8 +253,7 @@ export const RESOURCES: Resource[] = [
     name: 'related station document',
     path: RELATED,
     open: visit('/'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The station is left out; those after it, which wait for it, still come, in order.
     failed: async ({ page }) => {
       await expect(liveCard(page)).toBeVisible();
@@ -257,8 +269,7 @@ export const RESOURCES: Resource[] = [
     name: 'podcast directory',
     path: '/feeds/podcasts.json',
     open: visit('/'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The featured podcasts never arrive, so the home page keeps its loading view.
     failed: async ({ page }) => {
       await expect(loadingOn(page, 'HomeScreen')).toBeVisible();
@@ -272,8 +283,7 @@ export const RESOURCES: Resource[] = [
     name: 'highlights',
     path: '/feeds/highlights.json',
     open: visit('/listen'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The on-demand page is loaded only with its highlights: its loading view stays.
     failed: async ({ page }) => {
       await expect(loadingOn(page, 'ListenScreen')).toBeVisible();
@@ -291,8 +301,7 @@ export const RESOURCES: Resource[] = [
     name: 'home news',
     path: '/feeds/news.json',
     open: visit('/'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The news do not hold the page back: everything else shows over an empty news grid.
     failed: async ({ page }) => {
       await homeShowsEverything(page);
@@ -310,8 +319,7 @@ export const RESOURCES: Resource[] = [
     path: (fault) =>
       `/feeds/news/${NEWS_CATEGORIES[FAULTS.indexOf(fault) % NEWS_CATEGORIES.length].toLowerCase()}.json`,
     open: visit('/news'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The failing category has no section; the others keep theirs, in order.
     failed: async ({ page, path, consoleLines }) => {
       const failing = NEWS_CATEGORIES.find((name) => path.endsWith(`/${name.toLowerCase()}.json`));
@@ -328,8 +336,7 @@ export const RESOURCES: Resource[] = [
     name: 'teams document',
     path: '/feeds/teams.json',
     open: visit('/teams'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The teams page draws nothing until its teams are in.
     failed: async ({ page }) => {
       await expect(shown(page, 'TeamsScreen')).toBeVisible();
@@ -343,8 +350,7 @@ export const RESOURCES: Resource[] = [
     name: 'podcast feed',
     path: '/feeds/podcasts/gulls-nest.rss',
     open: openPodcast,
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The podcast's header with an empty episode list. An oversized feed counts as unreadable:
     // the listener sees the same page as for any feed that cannot be read.
     failed: async ({ page }) => {
@@ -367,8 +373,7 @@ export const RESOURCES: Resource[] = [
     name: 'team article feed',
     path: '/feeds/teams/northshore-lynx.rss',
     open: openTeam,
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // The team page keeps its loading view, with its name and its way back above it.
     failed: async ({ page }) => {
       const team = shown(page, 'TeamSelectedScreen');
@@ -455,8 +460,7 @@ export const RESOURCES: Resource[] = [
     name: 'banner',
     path: '/ads/banner',
     open: visit('/'),
-    patienceMs: REQUEST_DEADLINE_MS,
-    requestEnds: true,
+    ...FETCHED,
     // Both home slots collapse, each saying why, and the page shows everything else.
     failed: async ({ page, consoleLines }) => {
       await homeShowsEverything(page);
