@@ -175,6 +175,11 @@ describe('FeedParser children', () => {
       'a',
     ],
     [
+      'the namespace written with capitals, as older feeds do',
+      '<i:image xmlns:i="http://www.itunes.com/DTDs/Podcast-1.0.dtd" href="a"/>',
+      'a',
+    ],
+    [
       'the itunes prefix bound elsewhere',
       '<itunes:image xmlns:itunes="http://other.test/" href="a"/>',
       undefined,

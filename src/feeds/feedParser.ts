@@ -5,11 +5,10 @@
 // elements are found by namespace and local name. A child of an item is any element inside it
 // whose parent element bears the item's name, so the children of an item nested in another item
 // count for both.
+import { isItunesNamespace } from './feedNamespaces';
 import { FeedParseError } from './feedParseError';
 import type { FeedEnclosure, FeedItem, FeedLink, ParsedFeed } from './types';
 import { readXml, type XmlHandler, type XmlTag } from './xmlReader';
-
-const ITUNES_NS = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
 
 /**
  * The longest feed text read, counted in UTF-16 code units as the text is handed in: 50 MiB, so
@@ -157,7 +156,7 @@ class FeedCollector implements XmlHandler {
     }
     const name = tag.name;
     if (name.endsWith('image') || name.endsWith('duration')) {
-      if (tag.namespaceUri() !== ITUNES_NS) return;
+      if (!isItunesNamespace(tag.namespaceUri())) return;
       const local = tag.localName();
       if (local === 'duration') this.captureFirst(draft, DURATION);
       else if (local === 'image' && !(draft.claimed & IMAGE)) {
