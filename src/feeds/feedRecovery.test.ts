@@ -131,6 +131,9 @@ describe('a damaged feed', () => {
     await expect(parser.parse('<html><body>&nbsp;</body></html>')).rejects.toThrow(
       'Unable to find any RSS element in feed',
     );
+    const clean = fixture(RSS);
+    const cutShort = clean.slice(0, clean.length / 2);
+    await expect(parser.parse(cutShort)).rejects.toThrow('the element <rss> is not closed');
     expect(warn).not.toHaveBeenCalled();
   });
 });

@@ -82,7 +82,7 @@ describe('fetchFeedItems', () => {
 
   it.each([
     ['an error status', answering('<rss><channel/></rss>', 500), FeedRequestError],
-    ['a feed that does not parse', answering('Service Unavailable'), FeedParseError],
+    ['a feed that does not parse', answering('<rss><channel>'), FeedParseError],
     [
       'a feed over the size limit',
       answering(`<rss><channel/></rss>${' '.repeat(100)}`),

@@ -6,9 +6,10 @@
 // before the root, a bare "&", HTML's named references, references to entities declared in the
 // document type (expanded under caps), prefixes that are never declared (read as their usual
 // namespace, else as plain names), attributes without quotes or values, a "<" that starts no tag,
-// elements left open (closed at their parent's end tag, or at the end of the text), end tags that
-// close nothing, and everything after the root element. It fails only when the text has no
-// element at all, or when the handler or the entity caps refuse the document.
+// elements left open (closed at their parent's end tag), end tags that close nothing, and
+// everything after the root element. It fails when the text has no root element or ends before
+// the root element does (a feed cut short in transfer is a failed load, not a publisher's slip),
+// and when the handler or the entity caps refuse the document.
 import { FeedParseError } from './feedParseError';
 import { USUAL_NAMESPACES } from './feedNamespaces';
 import { ReferenceDecoder } from './recoveredReferences';
@@ -90,8 +91,10 @@ class RecoveringReader implements XmlTag {
       if (lt === -1) break;
       pos = this.markup(lt);
     }
-    while (this.names.length > 0) this.close();
     if (!this.seenRoot) throw FeedParseError.at(text, len, 'the document has no root element');
+    if (!this.rootClosed) {
+      throw FeedParseError.at(text, len, `the element <${this.names[0]}> is not closed`);
+    }
   }
 
   namespaceUri(): string {
