@@ -175,11 +175,11 @@ describe('entities declared in the document type, when recovering', () => {
     [
       'entities nested too deep',
       feed(chain(MAX_ENTITY_NESTING + 1), '&e0;'),
-      /nests entities more than 8 deep/,
+      new RegExp(`nests entities more than ${MAX_ENTITY_NESTING} deep`),
     ],
     [
       'an entity that refers to itself',
-      feed('<!ENTITY a "x&b;"><!ENTITY b "&a;">', '&a;'),
+      feed('<!ENTITY a "x&a;">', '&a;'),
       /&a; is declared .* reaches &a; inside itself/,
     ],
     [

@@ -14,8 +14,12 @@ import { FeedParseError } from './feedParseError';
 /** The most characters that the references to declared entities may expand to in one document. */
 export const MAX_ENTITY_EXPANSION = 1_000_000;
 
-/** How many declared entities deep one reference may reach. */
-export const MAX_ENTITY_NESTING = 8;
+/**
+ * How many declared entities deep one reference may reach: an entity's value may refer to others,
+ * but theirs may not. Feeds declare entities for a character or a phrase; a chain deeper than that
+ * is the shape of an entity bomb, refused whatever it would expand to.
+ */
+export const MAX_ENTITY_NESTING = 2;
 
 const PREDEFINED: ReadonlyMap<string, string> = new Map([
   ['lt', '<'],
