@@ -245,11 +245,6 @@ test.describe('feeds that would hold the page', () => {
       'an entity bomb',
       `<!DOCTYPE rss [<!ENTITY a "aaaaaaaaaa"><!ENTITY b "&a;&a;&a;&a;&a;&a;&a;&a;&a;&a;"><!ENTITY c "&b;&b;&b;&b;&b;&b;&b;&b;&b;&b;">]>${rssFeed(rssItem('&c;', 'd'))}`,
     ],
-    [
-      'an external entity',
-      `<!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]>${rssFeed(rssItem('&x;', 'd'))}`,
-    ],
-    ['a control character', rssFeed(rssItem('a\u0007b', 'd'))],
   ] as const) {
     test(`with ${name}: the podcast page shows its header alone and the app goes on`, async ({
       page,
@@ -263,6 +258,35 @@ test.describe('feeds that would hold the page', () => {
       await expect(podcastPage(page).getByText('Episodes', { exact: true })).toBeVisible();
       await page.waitForTimeout(500);
       await expect(episodes(page)).toHaveCount(0);
+      await tab(page, 'News').click();
+      await expect(news(page).getByRole('heading').first()).toHaveText('Football');
+    });
+  }
+
+  // The recovering reader reads these: the episode shows, and nothing but the feed is fetched.
+  for (const [name, body, title] of [
+    [
+      'an external entity',
+      `<!DOCTYPE rss [<!ENTITY x SYSTEM "file:///etc/passwd">]>${rssFeed(rssItem('a&x;b', 'd'))}`,
+      'a&x;b',
+    ],
+    ['a control character', rssFeed(rssItem('a\u0007b', 'd')), 'a\uFFFDb'],
+  ] as const) {
+    test(`with ${name}: the podcast page shows the episode as recovered and the app goes on`, async ({
+      page,
+      service,
+    }) => {
+      const fetched: string[] = [];
+      page.on('request', (request) => {
+        if (!/^https?:/.test(request.url())) fetched.push(request.url());
+      });
+      await page.route(`**${GULLS_NEST}`, (route) =>
+        route.fulfill({ contentType: 'application/rss+xml', body }),
+      );
+      await page.goto(podcastAddress(`${service.url}${GULLS_NEST}`));
+      await expect(episodes(page)).toHaveCount(1);
+      await expect(episodes(page).getByText(title, { exact: true })).toBeVisible();
+      expect(fetched).toEqual([]);
       await tab(page, 'News').click();
       await expect(news(page).getByRole('heading').first()).toHaveText('Football');
     });

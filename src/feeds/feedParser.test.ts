@@ -6,7 +6,9 @@ import { FeedParser } from './feedParser';
 import type { FeedItem } from './types';
 
 const ITUNES = 'xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"';
-const parser = new FeedParser();
+const parser = new FeedParser({ log: { warn: jest.fn() } });
+// The reasons below are the strict reader's: the recovering reader reads most of these documents.
+const strict = new FeedParser({ recover: false });
 
 const rss = (items: string, extra = '') =>
   `<?xml version="1.0" encoding="UTF-8"?><rss version="2.0" ${ITUNES} xmlns:dc="http://purl.org/dc/elements/1.1/" ${extra}><channel><title>Show</title>${items}</channel></rss>`;
@@ -17,7 +19,7 @@ async function items(text: string): Promise<FeedItem[]> {
   return (await parser.parse(text)).items;
 }
 
-async function reason(text: string, withParser = parser): Promise<string> {
+async function reason(text: string, withParser = strict): Promise<string> {
   const error: unknown = await withParser.parse(text).then(
     () => undefined,
     (e: unknown) => e,
@@ -110,7 +112,9 @@ describe('FeedParser picks the format', () => {
   });
 
   it('fails a document with neither', async () => {
-    expect(await reason('<opml><body/></opml>')).toBe('Unable to find any RSS element in feed');
+    expect(await reason('<opml><body/></opml>', parser)).toBe(
+      'Unable to find any RSS element in feed',
+    );
   });
 });
 
@@ -172,6 +176,11 @@ describe('FeedParser children', () => {
     [
       'the default namespace',
       '<image xmlns="http://www.itunes.com/dtds/podcast-1.0.dtd" href="a"/>',
+      'a',
+    ],
+    [
+      'the namespace written with capitals, as older feeds do',
+      '<i:image xmlns:i="http://www.itunes.com/DTDs/Podcast-1.0.dtd" href="a"/>',
       'a',
     ],
     [
@@ -247,7 +256,7 @@ describe('FeedParser children', () => {
   });
 });
 
-describe('FeedParser refuses malformed and hostile documents', () => {
+describe('the strict reader refuses malformed and hostile documents', () => {
   it.each([
     [
       'a mismatched tag',

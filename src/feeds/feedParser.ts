@@ -1,15 +1,19 @@
 // The app's feed parser: RSS 2.0 and Atom 1.0 with the iTunes podcast extension, read in one pass
-// of the strict XML reader, building nothing but the items' fields.
+// of the strict XML reader, building nothing but the items' fields. A feed the strict reader
+// rejects is read once more by the recovering reader, so that one fault in a part of a feed the app
+// never shows does not cost the listener every episode; a feed the strict reader accepts never
+// meets the recovering one.
 //
 // Element names are matched as written, prefix included (as `dc:date` is); only the iTunes
 // elements are found by namespace and local name. A child of an item is any element inside it
 // whose parent element bears the item's name, so the children of an item nested in another item
 // count for both.
+import { log as appLog, type Log } from '../platform/log';
+import { isItunesNamespace } from './feedNamespaces';
 import { FeedParseError } from './feedParseError';
+import { readXmlRecovering } from './recoveringXmlReader';
 import type { FeedEnclosure, FeedItem, FeedLink, ParsedFeed } from './types';
 import { readXml, type XmlHandler, type XmlTag } from './xmlReader';
-
-const ITUNES_NS = 'http://www.itunes.com/dtds/podcast-1.0.dtd';
 
 /**
  * The longest feed text read, counted in UTF-16 code units as the text is handed in: 50 MiB, so
@@ -20,6 +24,13 @@ export const DEFAULT_MAX_FEED_LENGTH = 50 * 1024 * 1024;
 export interface FeedParserOptions {
   /** The longest text `parse` reads, in UTF-16 code units. */
   maxDocumentLength?: number;
+  /**
+   * Whether a feed the strict reader rejects is read again by the recovering reader; true unless
+   * given. Without it, `parse` fails at the strict reader's first problem.
+   */
+  recover?: boolean;
+  /** Where a recovered feed is reported; the app's log unless given. */
+  log?: Pick<Log, 'warn'>;
 }
 
 type Format = 'rss' | 'atom';
@@ -157,7 +168,7 @@ class FeedCollector implements XmlHandler {
     }
     const name = tag.name;
     if (name.endsWith('image') || name.endsWith('duration')) {
-      if (tag.namespaceUri() !== ITUNES_NS) return;
+      if (!isItunesNamespace(tag.namespaceUri())) return;
       const local = tag.localName();
       if (local === 'duration') this.captureFirst(draft, DURATION);
       else if (local === 'image' && !(draft.claimed & IMAGE)) {
@@ -228,16 +239,26 @@ class FeedCollector implements XmlHandler {
   }
 }
 
+function itemsOf(collector: FeedCollector): ParsedFeed {
+  if (collector.hasChannel) return { items: collector.rssItems };
+  if (collector.hasFeed) return { items: collector.atomItems };
+  throw new FeedParseError('Unable to find any RSS element in feed');
+}
+
 /**
  * Reads RSS 2.0 and Atom 1.0 feeds. `parse` rejects with a FeedParseError, whose message is the
- * reason, for a text that is too long, is not well-formed XML, or holds neither a `channel` nor a
- * `feed` element.
+ * reason, for a text that is too long, that even the recovering reader cannot read (or, without
+ * recovery, that is not well-formed XML), or that holds neither a `channel` nor a `feed` element.
  */
 export class FeedParser {
   private readonly maxDocumentLength: number;
+  private readonly recover: boolean;
+  private readonly log: Pick<Log, 'warn'>;
 
   constructor(options: FeedParserOptions = {}) {
     this.maxDocumentLength = options.maxDocumentLength ?? DEFAULT_MAX_FEED_LENGTH;
+    this.recover = options.recover ?? true;
+    this.log = options.log ?? appLog;
   }
 
   async parse(text: string): Promise<ParsedFeed> {
@@ -252,9 +273,24 @@ export class FeedParser {
       );
     }
     const collector = new FeedCollector();
-    readXml(text, collector);
-    if (collector.hasChannel) return { items: collector.rssItems };
-    if (collector.hasFeed) return { items: collector.atomItems };
-    throw new FeedParseError('Unable to find any RSS element in feed');
+    try {
+      readXml(text, collector);
+    } catch (problem) {
+      if (!this.recover || !(problem instanceof FeedParseError)) throw problem;
+      return this.recovered(text, problem);
+    }
+    return itemsOf(collector);
+  }
+
+  /**
+   * The feed as the recovering reader reads it, reported once with the strict reader's problem.
+   * A feed it cannot read either rejects with its reason, which the loader's caller logs.
+   */
+  private recovered(text: string, problem: FeedParseError): ParsedFeed {
+    const collector = new FeedCollector();
+    readXmlRecovering(text, collector);
+    const feed = itemsOf(collector);
+    this.log.warn('the feed was recovered', problem);
+    return feed;
   }
 }

@@ -16,7 +16,7 @@ import {
   fetchTeamsFeed,
 } from './loaders';
 
-const parser = new FeedParser();
+const parser = new FeedParser({ log: { warn: jest.fn() } });
 
 /** A fetch answering raw bytes, read back by the platform's own Response as the app reads them. */
 function answeringBytes(bytes: Uint8Array<ArrayBuffer>, contentType: string): FetchFn {
@@ -73,18 +73,59 @@ describe('a feed that is not valid UTF-8, through the loader', () => {
 
 describe('what a decoder hands the reader', () => {
   it.each([
-    ['a lone low surrogate in a title', '<item><title>a\uDC00b</title></item>', 'DC00'],
-    ['a reversed pair', '<item><title>\uDE00\uD83D</title></item>', 'DE00'],
-    ['a lone surrogate in an attribute', '<item><enclosure url="\uD800"/></item>', 'D800'],
-    ['a lone surrogate in a comment', '<!-- \uDBFF -->', 'DBFF'],
-    ['a lone surrogate in CDATA', '<item><title><![CDATA[\uD800]]></title></item>', 'D800'],
-    ['an escape character', '<item><title>\u001B[31m</title></item>', '001B'],
-    ['a NUL in text not read', '<item><guid>\u0000</guid></item>', '0000'],
-    ['the non-character U+FFFE', '<item><title>\uFFFE</title></item>', 'FFFE'],
-  ])('fails %s', async (_case, items, code) => {
-    const text = `<rss><channel>${items}</channel></rss>`;
-    await expect(parser.parse(text)).rejects.toThrow(`U+${code} is not allowed in XML`);
-  });
+    [
+      'a lone low surrogate in a title',
+      '<item><title>a\uDC00b</title></item>',
+      'DC00',
+      [{ title: 'a\uFFFDb' }],
+    ],
+    [
+      'a reversed pair',
+      '<item><title>\uDE00\uD83D</title></item>',
+      'DE00',
+      [{ title: '\uFFFD\uFFFD' }],
+    ],
+    [
+      'a lone surrogate in an attribute',
+      '<item><enclosure url="\uD800"/></item>',
+      'D800',
+      [{ enclosures: [{ url: '\uFFFD' }] }],
+    ],
+    ['a lone surrogate in a comment', '<!-- \uDBFF -->', 'DBFF', []],
+    [
+      'a lone surrogate in CDATA',
+      '<item><title><![CDATA[\uD800]]></title></item>',
+      'D800',
+      [{ title: '\uFFFD' }],
+    ],
+    [
+      'an escape character',
+      '<item><title>\u001B[31m</title></item>',
+      '001B',
+      [{ title: '\uFFFD[31m' }],
+    ],
+    ['a NUL in text not read', '<item><guid>\u0000</guid></item>', '0000', [{}]],
+    [
+      'the non-character U+FFFE',
+      '<item><title>\uFFFE</title></item>',
+      'FFFE',
+      [{ title: '\uFFFD' }],
+    ],
+  ])(
+    'fails %s in the strict reader and reads it as U+FFFD when recovering',
+    async (_case, items, code, read) => {
+      const text = `<rss><channel>${items}</channel></rss>`;
+      const problem = `U+${code} is not allowed in XML`;
+      await expect(new FeedParser({ recover: false }).parse(text)).rejects.toThrow(problem);
+      const warn = jest.fn();
+      const feed = await new FeedParser({ log: { warn } }).parse(text);
+      expect(feed.items).toEqual(read.map((item) => expect.objectContaining(item)));
+      expect(warn).toHaveBeenCalledWith(
+        'the feed was recovered',
+        expect.objectContaining({ message: expect.stringContaining(problem) }),
+      );
+    },
+  );
 
   it.each([
     ['a replacement character', '\uFFFD'],

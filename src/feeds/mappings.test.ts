@@ -59,6 +59,23 @@ describe('toEpisodes', () => {
       videoAdURL: 'https://ads.test/vast',
     });
   });
+
+  it.each([
+    [
+      'the first enclosure',
+      [{ url: 'https://cdn.test/1.mp3' }, { url: 'https://cdn.test/2.mp3' }],
+      'https://cdn.test/1.mp3',
+    ],
+    [
+      'the first one with an address',
+      [{ url: '' }, { url: 'https://cdn.test/2.mp3' }],
+      'https://cdn.test/2.mp3',
+    ],
+    ['none when no enclosure has an address', [{ url: '' }], undefined],
+  ])('takes the audio from %s', (_case, enclosures, audio) => {
+    const [episode] = toEpisodes([item({ enclosures })], source);
+    expect(episode.AudioUrl).toBe(audio);
+  });
 });
 
 describe('toArticleCards', () => {

@@ -15,6 +15,14 @@ export interface EpisodeSource {
   hostPrivacyNotice?: string;
 }
 
+/**
+ * An episode's audio: the address of its first enclosure that has one. Feeds that offer a cover
+ * picture or a transcript as an enclosure sometimes put it first, or leave its address empty.
+ */
+export function episodeAudioUrl(item: FeedItem): string | undefined {
+  return item.enclosures.find((enclosure) => enclosure.url !== '')?.url;
+}
+
 /** Every item of a podcast's feed as an episode for the player, in feed order. */
 export function toEpisodes(items: readonly FeedItem[], source: EpisodeSource): PlayerInfo[] {
   const notice = source.hostPrivacyNotice ?? AppConfig.hostPrivacyNotice;
@@ -27,8 +35,8 @@ export function toEpisodes(items: readonly FeedItem[], source: EpisodeSource): P
     }
     if (item.itunes.image !== undefined) episode.image = item.itunes.image;
     if (item.itunes.duration !== undefined) episode.duration = item.itunes.duration;
-    const audio = item.enclosures[0];
-    if (audio !== undefined) episode.AudioUrl = audio.url;
+    const audio = episodeAudioUrl(item);
+    if (audio !== undefined) episode.AudioUrl = audio;
     if (source.videoAdURL !== undefined) episode.videoAdURL = source.videoAdURL;
     if (item.published !== undefined) episode.published = item.published;
     return episode;

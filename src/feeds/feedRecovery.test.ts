@@ -1,0 +1,243 @@
+// Feeds the strict reader rejects, read again by the recovering reader: the service's own podcast
+// feeds, each damaged once outside its items, give the same items as their clean form.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { FeedParseError } from './feedParseError';
+import { FeedParser } from './feedParser';
+import { MAX_ENTITY_EXPANSION, MAX_ENTITY_NESTING } from './recoveredReferences';
+import * as recovering from './recoveringXmlReader';
+
+const PODCASTS = join(__dirname, '..', '..', 'content-service', 'fixtures', 'feeds', 'podcasts');
+const fixture = (name: string) => readFileSync(join(PODCASTS, name), 'utf8');
+
+const strict = new FeedParser({ recover: false });
+
+function recoveringParser() {
+  const warn = jest.fn();
+  return { warn, parser: new FeedParser({ log: { warn } }) };
+}
+
+/** Replaces the one occurrence of `what`, which must stand in the text. */
+function damage(text: string, what: string, by: string): string {
+  expect(text.split(what)).toHaveLength(2);
+  return text.replace(what, by);
+}
+
+const RSS = 'gulls-nest.rss';
+const ATOM = 'otters-den.atom';
+const RSS_DESCRIPTION =
+  'Every snap of the Harbor City Gulls season, broken down the morning after.</description>';
+const ATOM_SUBTITLE = 'with former players.</subtitle>';
+
+describe('a damaged feed', () => {
+  it.each<[string, string, (clean: string) => string]>([
+    [
+      'an HTML named reference',
+      RSS,
+      (t) => damage(t, RSS_DESCRIPTION, `&ldquo;${RSS_DESCRIPTION}`),
+    ],
+    [
+      'an unknown named reference',
+      ATOM,
+      (t) => damage(t, ATOM_SUBTITLE, `&unknown;${ATOM_SUBTITLE}`),
+    ],
+    [
+      'an undeclared iTunes prefix',
+      RSS,
+      (t) => damage(t, ' xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"', ''),
+    ],
+    [
+      'an undeclared prefix with no usual namespace',
+      ATOM,
+      (t) => damage(t, ATOM_SUBTITLE, `${ATOM_SUBTITLE}<sy:updatePeriod>daily</sy:updatePeriod>`),
+    ],
+    [
+      'a bare ampersand',
+      ATOM,
+      (t) => damage(t, 'The Otters Den</title>', 'Otters & Friends</title>'),
+    ],
+    ['white space before the XML declaration', RSS, (t) => `\n  ${t}`],
+    [
+      'a stale copy after the root element',
+      ATOM,
+      (t) => `${t}<!-- cached -->\n<feed><entry><title>Stale</title></entry></feed>`,
+    ],
+    ['a character XML forbids', RSS, (t) => damage(t, RSS_DESCRIPTION, `\u000B${RSS_DESCRIPTION}`)],
+    [
+      'an entity declared in the document type',
+      RSS,
+      (t) =>
+        damage(
+          damage(
+            t,
+            '?>\n<rss',
+            '?>\n<!DOCTYPE rss [<!ENTITY owner "Sports Radio 97.3 KZQX">]>\n<rss',
+          ),
+          '&#169; 2025 Sports Radio 97.3 KZQX',
+          '&#169; 2025 &owner;',
+        ),
+    ],
+    [
+      'raw HTML left open',
+      ATOM,
+      (t) => damage(t, ATOM_SUBTITLE, `with <p>former<br>players.</subtitle>`),
+    ],
+  ])('with %s gives the items of its clean form', async (_case, file, damaged) => {
+    const clean = fixture(file);
+    const text = damaged(clean);
+    const { items } = await strict.parse(clean);
+    expect(items.length).toBeGreaterThan(1);
+    const problem: unknown = await strict.parse(text).catch((e: unknown) => e);
+    expect(problem).toBeInstanceOf(FeedParseError);
+
+    const { parser, warn } = recoveringParser();
+    expect((await parser.parse(text)).items).toEqual(items);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('the feed was recovered', problem);
+  });
+
+  it.each([
+    [
+      'HTML references, an unknown one kept',
+      'Gulls&nbsp;&mdash; &notAThing; Rams',
+      'Gulls\u00a0— &notAThing; Rams',
+    ],
+    ['a bare ampersand', 'Gulls & Rams &', 'Gulls & Rams &'],
+    ['references to no character', '&#0;&#xD800;&#99999999;', '\uFFFD\uFFFD\uFFFD'],
+    ['a "<" that starts no tag', '1 < 2', '1 < 2'],
+    ['raw HTML, closed with its parent', 'Gulls <b>win<br> big', 'Gulls win big'],
+  ])('reads %s in a title as meant', async (_case, title, expected) => {
+    const { parser } = recoveringParser();
+    const { items } = await parser.parse(
+      `<rss><channel><item><title>${title}</title><link>l</link></item></channel></rss>`,
+    );
+    expect(items).toEqual([expect.objectContaining({ title: expected, links: [{ url: 'l' }] })]);
+  });
+
+  it('reads an undeclared itunes prefix as the iTunes namespace, and an unknown one as a plain name', async () => {
+    const { parser } = recoveringParser();
+    const { items } = await parser.parse(
+      '<rss>&nbsp;<channel><item><x:image href="no"/><itunes:duration>61</itunes:duration><itunes:image href="yes"/></item></channel></rss>',
+    );
+    expect(items[0].itunes).toEqual({ duration: '61', image: 'yes' });
+  });
+
+  it('that the recovering reader cannot read either rejects with its reason, logging nothing itself', async () => {
+    const { parser, warn } = recoveringParser();
+    await expect(parser.parse('Service Unavailable')).rejects.toThrow(
+      'the document has no root element',
+    );
+    await expect(parser.parse('<html><body>&nbsp;</body></html>')).rejects.toThrow(
+      'Unable to find any RSS element in feed',
+    );
+    const clean = fixture(RSS);
+    const cutShort = clean.slice(0, clean.length / 2);
+    await expect(parser.parse(cutShort)).rejects.toThrow('the element <rss> is not closed');
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
+describe('entities declared in the document type, when recovering', () => {
+  const feed = (entities: string, title: string) =>
+    `<!DOCTYPE rss [${entities}]><rss><channel><item><title>${title}</title></item></channel></rss>`;
+  const chain = (length: number) =>
+    Array.from(
+      { length },
+      (_, i) => `<!ENTITY e${i} "${i === length - 1 ? 'end' : `&e${i + 1};`}">`,
+    ).join('');
+  const block = `<!ENTITY big "${'x'.repeat(MAX_ENTITY_EXPANSION / 10)}">`;
+
+  it.each([
+    [
+      'references up to the expansion cap',
+      feed(block, '&big;'.repeat(10)),
+      'x'.repeat(MAX_ENTITY_EXPANSION),
+    ],
+    ['entities nested as deep as allowed', feed(chain(MAX_ENTITY_NESTING), '&e0;'), 'end'],
+    [
+      'an entity that refers to another declared later',
+      feed('<!ENTITY a "1&b;"><!ENTITY b "2">', '&a;'),
+      '12',
+    ],
+    ['the first of two declarations', feed('<!ENTITY a "1"><!ENTITY a "2">', '&a;'), '1'],
+  ])('expands %s', async (_case, text, title) => {
+    const { parser } = recoveringParser();
+    expect((await parser.parse(text)).items[0].title).toBe(title);
+  });
+
+  it.each([
+    [
+      'references past the expansion cap',
+      feed(block, '&big;'.repeat(11)),
+      /&big; .* expands to more than 1000000 characters/,
+    ],
+    [
+      'entities nested too deep',
+      feed(chain(MAX_ENTITY_NESTING + 1), '&e0;'),
+      new RegExp(`nests entities more than ${MAX_ENTITY_NESTING} deep`),
+    ],
+    [
+      'an entity that refers to itself',
+      feed('<!ENTITY a "x&a;">', '&a;'),
+      /&a; is declared .* reaches &a; inside itself/,
+    ],
+    [
+      'one huge entity value built from a large one',
+      feed(`${block}<!ENTITY huge "${'&big;'.repeat(10_000)}">`, '&huge;'),
+      /expands to more than 1000000 characters/,
+    ],
+    [
+      'items nested past the bound',
+      `<rss><channel>&nbsp;${'<item>'.repeat(17)}${'</item>'.repeat(17)}</channel></rss>`,
+      /items are nested more than 16 deep/,
+    ],
+  ])('fails %s', async (_case, text, reason) => {
+    const { parser } = recoveringParser();
+    await expect(parser.parse(text)).rejects.toThrow(reason);
+  });
+
+  it('fails a billion laughs document fast', async () => {
+    const entities = ['<!ENTITY lol "lol">'];
+    for (let i = 1; i <= 9; i++) {
+      entities.push(`<!ENTITY lol${i} "${`&lol${i === 1 ? '' : i - 1};`.repeat(10)}">`);
+    }
+    const { parser } = recoveringParser();
+    const started = Date.now();
+    await expect(parser.parse(feed(entities.join(''), '&lol9;'))).rejects.toThrow(
+      /&lol9; is declared in the document type/,
+    );
+    expect(Date.now() - started).toBeLessThan(500);
+  });
+
+  it('keeps a reference to an external entity as written, fetching nothing', async () => {
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    try {
+      const { parser } = recoveringParser();
+      const text = feed('<!ENTITY xxe SYSTEM "file:///etc/passwd">', 'a&xxe;b');
+      expect((await parser.parse(text)).items[0].title).toBe('a&xxe;b');
+      expect(fetchSpy).not.toHaveBeenCalled();
+    } finally {
+      fetchSpy.mockRestore();
+    }
+  });
+});
+
+describe('a valid feed', () => {
+  it('never meets the recovering reader', async () => {
+    const spy = jest.spyOn(recovering, 'readXmlRecovering');
+    try {
+      const { parser, warn } = recoveringParser();
+      const files = readdirSync(PODCASTS);
+      for (const file of files) await parser.parse(fixture(file));
+      expect(files.length).toBeGreaterThan(5);
+      expect(spy).not.toHaveBeenCalled();
+      expect(warn).not.toHaveBeenCalled();
+
+      await parser.parse(`\n${fixture(RSS)}`);
+      expect(spy).toHaveBeenCalledTimes(1);
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});
