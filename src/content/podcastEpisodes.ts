@@ -3,7 +3,7 @@
 // item for the player as its row is drawn, so a feed of thousands costs no more to show than a
 // short one: only the rows in view are ever built.
 import { fetchFeedItems } from '../feeds/loaders';
-import { toEpisodes, type EpisodeSource } from '../feeds/mappings';
+import { episodeAudioUrl, toEpisodes, type EpisodeSource } from '../feeds/mappings';
 import type { FeedItem } from '../feeds/types';
 import { fetchStationDocument } from '../station/stationDocument';
 import type { PlayerInfo } from '../station/types';
@@ -23,8 +23,8 @@ export interface PodcastEpisodes {
 }
 
 /**
- * The feed's items and what every episode shares. An item without an enclosure address is left
- * out: touching it could only open a player with nothing to play. Rejects when a step fails.
+ * The feed's items and what every episode shares. An item with no enclosure that has an address is
+ * left out: touching it could only open a player with nothing to play. Rejects when a step fails.
  */
 export async function fetchPodcastEpisodes(
   podcast: PodcastSource,
@@ -33,7 +33,7 @@ export async function fetchPodcastEpisodes(
   const doc = await fetchStationDocument(config.stationPrimary.stationId, fetchFn, config);
   const items = await fetchFeedItems(podcast.rssLink, fetchFn);
   return {
-    items: items.filter((item) => Boolean(item.enclosures[0]?.url)),
+    items: items.filter((item) => episodeAudioUrl(item) !== undefined),
     source: {
       showName: podcast.title,
       videoAdURL: onDemandPreroll(doc),
