@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Logger } from '../station/environment';
 import { globalStyles } from './globalStyles';
+import { messageOf } from '../platform/log';
 
 export const FAILURE_TEXT = 'Something went wrong';
 export const TRY_AGAIN = 'Try again';
@@ -23,10 +24,6 @@ export interface ErrorBoundaryProps {
 
 interface ErrorBoundaryState {
   failed: boolean;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {

@@ -10,38 +10,21 @@ import { isHexColour } from './pulseColors';
 import { appTheme, INITIAL_PRIMARY } from './theme';
 
 // The platform pieces of the pages the stacks register, which have no place in Jest.
-jest.mock('../player/engine', () => ({
-  ...jest.requireActual('../player/engineTypes'),
-  audioEngine: {},
-  usePlaybackState: () => ({}),
-  useProgress: () => ({ position: 0, duration: 0, buffered: 0 }),
-}));
-jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
-jest.mock('react-native-webview', () => {
-  const { View } = jest.requireActual('react-native');
-  return { WebView: View };
-});
-jest.mock('react-native-google-mobile-ads', () => ({
-  GAMBannerAd: () => null,
-  BannerAdSize: {
-    BANNER: 'BANNER',
-    LARGE_BANNER: 'LARGE_BANNER',
-    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
-  },
-}));
+jest.mock('../player/engine', () => require('../testSupport/platformMocks').audioEngine());
+jest.mock('expo-video', () => require('../testSupport/platformMocks').expoVideo);
+jest.mock('react-native-webview', () => require('../testSupport/platformMocks').webView());
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../testSupport/platformMocks').mobileAds(),
+);
 
 // The news page as it is, except that it throws while drawing for as long as a test sets a fault.
 const mockNewsFault: { message?: string } = {};
-jest.mock('../screens/NewsScreen', () => {
-  const RealNewsScreen = jest.requireActual('../screens/NewsScreen').default;
-  return {
-    __esModule: true,
-    default: function NewsScreen(props: object) {
-      if (mockNewsFault.message) throw new Error(mockNewsFault.message);
-      return <RealNewsScreen {...props} />;
-    },
-  };
-});
+jest.mock('../screens/NewsScreen', () =>
+  require('../testSupport/platformMocks').failingWhile(
+    () => mockNewsFault.message,
+    jest.requireActual('../screens/NewsScreen').default,
+  ),
+);
 
 const STATION_RED = '#C8102E';
 const BLOG = 'https://blog.example/kzqx';

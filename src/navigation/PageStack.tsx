@@ -8,7 +8,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import AudioPlayerScreen from '../player/AudioPlayerScreen';
 import { showAlert } from '../platform/alert';
-import { log } from '../platform/log';
+import { log, messageOf } from '../platform/log';
 import { share } from '../platform/share';
 import HomeScreen from '../screens/HomeScreen';
 import ListenLiveScreen from '../screens/ListenLiveScreen';
@@ -33,10 +33,6 @@ export interface PageStackProps {
   setPlayingIcon?: (playing: boolean) => void;
   /** Given to the web tab's stack only. */
   fifthScreenInfo?: FifthScreenInfo;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 function ShareButton({ onPress }: { onPress: () => void }) {

@@ -5,17 +5,11 @@ import type { BannerRequestOptions, BannerSize } from './bannerSizes';
 
 // The mobile ads SDK's banner has no place in Jest; this one keeps the props it was given.
 const mockShown: { props?: Record<string, unknown> } = {};
-jest.mock('react-native-google-mobile-ads', () => ({
-  GAMBannerAd: (props: Record<string, unknown>) => {
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../testSupport/platformMocks').mobileAds((props: Record<string, unknown>) => {
     mockShown.props = props;
-    return null;
-  },
-  BannerAdSize: {
-    BANNER: 'BANNER',
-    LARGE_BANNER: 'LARGE_BANNER',
-    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
-  },
-}));
+  }),
+);
 
 const BOTH: BannerRequestOptions = { nonPersonalizedOnly: true, manualImpressions: true };
 

@@ -4,10 +4,7 @@ import { Image } from 'react-native';
 import type { BannerAdProps } from './bannerAd';
 import { requestBanner, type BannerCreative } from './bannerRequest';
 import type { BannerSize } from './bannerSizes';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { messageOf } from './log';
 
 export function BannerAd({ unitId, sizes, requestOptions, onAdFailedToLoad }: BannerAdProps) {
   const [answer, setAnswer] = useState<{ request: string; creative: BannerCreative }>();

@@ -29,6 +29,11 @@ export interface LogOptions {
   minimum?: LogLevel;
 }
 
+/** An error's message, or any other thrown value as plain text: what the app shows of a failure. */
+export function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** A failure's reason as text: an error's message, a text as it is, anything else as JSON. */
 export function reasonOf(why: unknown): string {
   if (why instanceof Error) return why.message || why.name;

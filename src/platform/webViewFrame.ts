@@ -2,6 +2,7 @@
 // message bridge a phone's web view provides, and the scripts the app injects. Other origins are
 // out of the app's reach; they load as they are and can still post to the app.
 import { timedFetch, type TimedResponse } from './timedFetch';
+import { messageOf } from './log';
 
 /** The phone web view's bridge: `window.ReactNativeWebView.postMessage(text)` reaches `onMessage`. */
 export const BRIDGE_SCRIPT =
@@ -42,10 +43,6 @@ export function withScriptBeforeContent(html: string, address: string, script: s
 
 /** A page fetched to be framed with a script before its own: its answer, or why there was none. */
 export type FetchedPage = { status: number; html: string } | { error: string };
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * Fetches the page at `address` and puts `script` before its content. An answer with an error

@@ -11,12 +11,7 @@ import type { PlayerEngine, PlayerServices } from './playerController';
 import { fakeLog } from '../testSupport/fakeLog';
 
 // The engine's hooks as a track two minutes and five seconds into thirty minutes reports them.
-jest.mock('./engine', () => ({
-  ...jest.requireActual('./engineTypes'),
-  audioEngine: {},
-  usePlaybackState: () => ({}),
-  useProgress: () => ({ position: 125, duration: 1800, buffered: 0 }),
-}));
+jest.mock('./engine', () => require('../testSupport/platformMocks').audioEngine(125, 1800));
 // The pre-roll's web view keeps its props, so a test can have the ad page post "adsDone".
 const mockAdPage: { props?: AppWebViewProps } = {};
 jest.mock('react-native-webview', () => ({
@@ -25,15 +20,10 @@ jest.mock('react-native-webview', () => ({
     return null;
   },
 }));
-jest.mock('expo-video', () => ({ useVideoPlayer: () => ({}), VideoView: () => null }));
-jest.mock('react-native-google-mobile-ads', () => ({
-  GAMBannerAd: () => null,
-  BannerAdSize: {
-    BANNER: 'BANNER',
-    LARGE_BANNER: 'LARGE_BANNER',
-    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
-  },
-}));
+jest.mock('expo-video', () => require('../testSupport/platformMocks').expoVideo);
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../testSupport/platformMocks').mobileAds(),
+);
 
 const LIVE: PlayerInfo = {
   title: 'The Morning Huddle',

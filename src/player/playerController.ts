@@ -5,7 +5,7 @@
 import type { AppConfigShape } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ShareFn } from '../platform/share';
-import type { Log } from '../platform/log';
+import { messageOf, type Log } from '../platform/log';
 import { StoreKeys } from '../station/persisted';
 import type { PlayerShowRequest } from '../station/showData';
 import type {
@@ -81,10 +81,6 @@ export interface PlayerController {
   changeToVideo(): void;
   changeBackToAudio(): void;
   videoEnded(): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export function createPlayerController(services: PlayerServices): PlayerController {

@@ -7,17 +7,11 @@ import ListenLiveScreen from './ListenLiveScreen';
 
 // The mobile ads SDK's banner has no place in Jest; this one keeps its failure report.
 const mockBanner: { fail?: (error: Error) => void } = {};
-jest.mock('react-native-google-mobile-ads', () => ({
-  GAMBannerAd: ({ onAdFailedToLoad }: { onAdFailedToLoad: (error: Error) => void }) => {
-    mockBanner.fail = onAdFailedToLoad;
-    return null;
-  },
-  BannerAdSize: {
-    BANNER: 'BANNER',
-    LARGE_BANNER: 'LARGE_BANNER',
-    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
-  },
-}));
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../testSupport/platformMocks').mobileAds((props: Record<string, unknown>) => {
+    mockBanner.fail = props.onAdFailedToLoad as typeof mockBanner.fail;
+  }),
+);
 
 async function showLivePage() {
   const fake = fakeSources();

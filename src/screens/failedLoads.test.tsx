@@ -7,14 +7,9 @@ import { fakeSources } from '../testSupport/fakeSources';
 import ListenOnDemandScreen from './ListenOnDemandScreen';
 import TeamsScreen from './TeamsScreen';
 
-jest.mock('react-native-google-mobile-ads', () => ({
-  GAMBannerAd: () => null,
-  BannerAdSize: {
-    BANNER: 'BANNER',
-    LARGE_BANNER: 'LARGE_BANNER',
-    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
-  },
-}));
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../testSupport/platformMocks').mobileAds(),
+);
 
 const navigation = {
   navigate: jest.fn(),

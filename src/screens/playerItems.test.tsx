@@ -12,14 +12,9 @@ import ListenLiveScreen from './ListenLiveScreen';
 import ListenOnDemandScreen from './ListenOnDemandScreen';
 import PodcastScreen from './PodcastScreen';
 
-jest.mock('react-native-google-mobile-ads', () => ({
-  GAMBannerAd: () => null,
-  BannerAdSize: {
-    BANNER: 'BANNER',
-    LARGE_BANNER: 'LARGE_BANNER',
-    MEDIUM_RECTANGLE: 'MEDIUM_RECTANGLE',
-  },
-}));
+jest.mock('react-native-google-mobile-ads', () =>
+  require('../testSupport/platformMocks').mobileAds(),
+);
 
 // Only the live lineup asks for a related station's document; the banners read the primary one.
 const RELATED = '/org/TRV/Station/KQRA-AM';
