@@ -51,7 +51,11 @@ describe('the root, when what it holds throws while drawing', () => {
         backgroundColor: '#157AD8',
       });
       expect(drawingFailures(jest.mocked(console.error))).toEqual([
-        [`Drawing the app failed: ${message}`, expect.stringContaining(component)],
+        [
+          expect.stringMatching(
+            new RegExp(`^Drawing the app failed: ${message}\n[\\s\\S]*${component}`),
+          ),
+        ],
       ]);
 
       mockFault.in = undefined;

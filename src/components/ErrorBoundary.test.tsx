@@ -16,7 +16,7 @@ function ScoresPage() {
 }
 
 async function showGuarded(theme: Theme = DefaultTheme) {
-  const log = jest.fn();
+  const log = { error: jest.fn() };
   await render(
     <ThemeProvider value={theme}>
       <ErrorBoundary what="ScoresScreen in the News tab" log={log}>
@@ -24,8 +24,11 @@ async function showGuarded(theme: Theme = DefaultTheme) {
       </ErrorBoundary>
     </ThemeProvider>,
   );
-  return log;
+  return log.error;
 }
+
+/** What a failure's reason says before its component stack. */
+const messageIn = (why: unknown) => String(why).split('\n')[0];
 
 const tryAgain = () => fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
@@ -45,9 +48,10 @@ describe('a page that throws while drawing', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
     expect(screen.queryByText('Scores')).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
-    const [line, componentStack] = log.mock.calls[0];
-    expect(line).toBe('Drawing ScoresScreen in the News tab failed: scores is not iterable');
-    expect(componentStack).toMatch(/ScoresPage/);
+    const [what, why] = log.mock.calls[0];
+    expect(what).toBe('Drawing ScoresScreen in the News tab failed');
+    expect(messageIn(why)).toBe('scores is not iterable');
+    expect(why).toMatch(/\n.*ScoresPage/);
   });
 
   it('is drawn afresh on "Try again": the message again while it still throws, the page once it does not', async () => {
@@ -56,9 +60,9 @@ describe('a page that throws while drawing', () => {
     fault.message = 'scores is still not iterable';
     await tryAgain();
     expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
-    expect(log.mock.calls.map(([line]) => line)).toEqual([
-      'Drawing ScoresScreen in the News tab failed: scores is not iterable',
-      'Drawing ScoresScreen in the News tab failed: scores is still not iterable',
+    expect(log.mock.calls.map(([, why]) => messageIn(why))).toEqual([
+      'scores is not iterable',
+      'scores is still not iterable',
     ]);
 
     fault.message = undefined;
@@ -82,7 +86,7 @@ describe('a page that throws while drawing', () => {
     });
   });
 
-  it('writes to the console as an error when given no log', async () => {
+  it("writes to the console as an error through the app's log when given none", async () => {
     await render(
       <ThemeProvider value={DefaultTheme}>
         <ErrorBoundary what="the app">
@@ -91,7 +95,7 @@ describe('a page that throws while drawing', () => {
       </ThemeProvider>,
     );
     expect(drawingFailures(jest.mocked(console.error))).toEqual([
-      ['Drawing the app failed: scores is not iterable', expect.stringMatching(/ScoresPage/)],
+      [expect.stringMatching(/^Drawing the app failed: scores is not iterable\n[\s\S]*ScoresPage/)],
     ]);
   });
 });

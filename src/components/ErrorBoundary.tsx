@@ -4,21 +4,17 @@ import { useTheme } from '@react-navigation/native';
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Logger } from '../station/environment';
+import { log as appLog, messageOf, type Log } from '../platform/log';
 import { globalStyles } from './globalStyles';
-import { messageOf } from '../platform/log';
 
 export const FAILURE_TEXT = 'Something went wrong';
 export const TRY_AGAIN = 'Try again';
 
-// Looked up at each call so that whatever console.error is at that moment receives the line.
-const consoleError: Logger = (...args) => console.error(...args);
-
 export interface ErrorBoundaryProps {
   /** What it holds, as the log names it: a page and its tab, or the app. */
   what: string;
-  /** Where the failure is written. */
-  log?: Logger;
+  /** Where the failure is written; the app's log unless given. */
+  log?: Pick<Log, 'error'>;
   children: ReactNode;
 }
 
@@ -34,8 +30,12 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 
   componentDidCatch(error: unknown, info: ErrorInfo) {
-    const log = this.props.log ?? consoleError;
-    log(`Drawing ${this.props.what} failed: ${messageOf(error)}`, info.componentStack ?? '');
+    // The reason carries React's component stack after the message, naming what failed to draw.
+    const log = this.props.log ?? appLog;
+    log.error(
+      `Drawing ${this.props.what} failed`,
+      `${messageOf(error)}${info.componentStack ?? ''}`,
+    );
   }
 
   // What it holds was taken down when the error was caught, so it is drawn afresh.

@@ -81,8 +81,9 @@ describe('a page of the stack that throws while drawing', () => {
     expect(screen.queryByTestId('NewsScreen')).toBeNull();
     expect(drawingFailures(error)).toEqual([
       [
-        "Drawing NewsScreen in the News tab failed: Cannot read properties of undefined (reading 'map')",
-        expect.stringMatching(/NewsScreen/),
+        expect.stringMatching(
+          /^Drawing NewsScreen in the News tab failed: Cannot read properties of undefined \(reading 'map'\)\n[\s\S]*NewsScreen/,
+        ),
       ],
     ]);
 
