@@ -189,8 +189,10 @@ test.describe('push alerts in many tabs of one browser', () => {
 
     await send(request, service.url, {
       notification: { title: 'Injury update', body: 'Captain out' },
+      data: {},
     });
-    for (const tab of tabs) await expect(banners(tab)).toContainText('Captain out');
+    // Each tab shows it once: no tab hears it twice.
+    for (const tab of tabs) await expect(banners(tab)).toHaveText(/Captain out/);
 
     const [holder] = holders;
     await holder.close();
@@ -200,8 +202,11 @@ test.describe('push alerts in many tabs of one browser', () => {
     expect(left).toContain(holders[1]);
     await send(request, service.url, {
       notification: { title: 'Half-time', body: 'Gulls 1, Lynx 0' },
+      data: {},
     });
-    for (const tab of left) await expect(banners(tab)).toContainText('Gulls 1, Lynx 0');
+    for (const tab of left) {
+      await expect(banners(tab).filter({ hasText: 'Gulls 1, Lynx 0' })).toHaveCount(1);
+    }
 
     // The app opened inside its own in-app browser leaves the stream to the tab around it.
     const nested = left.find((tab) => tab !== holders[1]) ?? left[0];
