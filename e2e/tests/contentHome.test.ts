@@ -185,6 +185,9 @@ test.describe('home page after a stalled station document', () => {
     faults,
   }) => {
     await clockAt(page, WEDNESDAY('08:00'));
+    // The page's clock stands still from the start: no time limit of the app's can end the
+    // stalled request, so only its replacement can, and the page recovers only if it does.
+    await page.clock.pauseAt(new Date(WEDNESDAY('08:01')));
     await faults.add({ path: PRIMARY_DOCUMENT, fault: 'stall' });
     const documentRequests: Request[] = [];
     page.on('request', (request) => {
@@ -194,9 +197,6 @@ test.describe('home page after a stalled station document', () => {
     await expect(home(page).getByTestId('loading-view')).toBeVisible();
     await expect.poll(() => documentRequests.length).toBeGreaterThan(0);
     const stalled = documentRequests[0];
-    // The page's clock stands still from here: no time limit of the app's can end the stalled
-    // request, so only its replacement can, and the page recovers only if it does.
-    await page.clock.pauseAt(new Date(WEDNESDAY('08:01')));
     await faults.clear();
 
     const returnedAt = Date.now();

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { CLAIM_WAIT_MS } from '../../src/platform/streamLeadership';
 import { liveCard } from './contentSupport';
 
 const PENDING_KEY = 'notify_openEditorial';
@@ -213,6 +214,8 @@ test.describe('push alerts in many tabs of one browser', () => {
     await nested.goto(`/news/page?link=${encodeURIComponent(`${service.url}/`)}`);
     const frame = nested.frameLocator('iframe >> visible=true');
     await expect(frame.getByRole('tablist')).toBeVisible();
+    // Longer than a tab takes to lead by election, where the framed app cannot have the lock.
+    await nested.waitForTimeout(4 * CLAIM_WAIT_MS);
     expect(holders).toHaveLength(2);
   });
 });
