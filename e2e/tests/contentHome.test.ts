@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import {
@@ -12,7 +12,7 @@ import {
   shown,
   tab,
 } from './contentSupport';
-import { servePrimaryVariant } from './stationVariant';
+import { PRIMARY_DOCUMENT, servePrimaryVariant } from './stationVariant';
 
 // Wednesday 4 March 2026 in Los Angeles, the primary station's zone.
 const WEDNESDAY = (time: string) => `2026-03-04T${time}:00-08:00`;
@@ -176,6 +176,42 @@ test.describe('home page on return to the foreground', () => {
     await tab(page, 'News').click();
     await tab(page, 'Home').click();
     await expect(liveCard(page).getByTestId('live-item-title')).toHaveText('Midday Blitz');
+  });
+});
+
+test.describe('home page after a stalled station document', () => {
+  test('replaces the stalled request at once on return to the foreground', async ({
+    page,
+    faults,
+  }) => {
+    await clockAt(page, WEDNESDAY('08:00'));
+    // The page's clock stands still from the start: no time limit of the app's can end the
+    // stalled request, so only its replacement can, and the page recovers only if it does.
+    await page.clock.pauseAt(new Date(WEDNESDAY('08:01')));
+    await faults.add({ path: PRIMARY_DOCUMENT, fault: 'stall' });
+    const documentRequests: Request[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === PRIMARY_DOCUMENT) documentRequests.push(request);
+    });
+    await page.goto('/');
+    await expect(home(page).getByTestId('loading-view')).toBeVisible();
+    await expect.poll(() => documentRequests.length).toBeGreaterThan(0);
+    const stalled = documentRequests[0];
+    await faults.clear();
+
+    const returnedAt = Date.now();
+    await leaveAndReturn(page);
+    await expect(liveCard(page)).toBeVisible();
+    const recoveryMs = Date.now() - returnedAt;
+    test.info().annotations.push({
+      type: 'recovery after a stalled station document',
+      description: `${recoveryMs} ms from the return to the live card`,
+    });
+    console.log(`stall recovery: ${recoveryMs} ms from the return to the live card`);
+
+    expect(stalled.failure()?.errorText).toBe('net::ERR_ABORTED');
+    const replacement = documentRequests.slice(1).find((request) => request.failure() === null);
+    expect((await replacement?.response())?.status()).toBe(200);
   });
 });
 

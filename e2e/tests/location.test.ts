@@ -49,4 +49,26 @@ test.describe('the listener’s position', () => {
     expect(query.get('lat')).toBe('null');
     expect(query.get('aw_0_1st.playerid')).toBe('AppQuillmere');
   });
+
+  test('left in the store as something that is no coordinate goes into no stream address', async ({
+    page,
+    context,
+  }) => {
+    await context.clearPermissions();
+    const hostile = '1&lat=99&aw_0_1st.playerid=Evil#';
+    await page.addInitScript(
+      ([lat, lon]) => {
+        window.localStorage.setItem('user_location_lat', lat);
+        window.localStorage.setItem('user_location_lon', lon);
+      },
+      [hostile, 'x'.repeat(20_000)],
+    );
+    await page.goto('/');
+    const query = await liveStreamQuery(page);
+    expect([...query]).toEqual([
+      ['lat', 'null'],
+      ['lon', 'null'],
+      ['aw_0_1st.playerid', 'AppQuillmere'],
+    ]);
+  });
 });

@@ -31,7 +31,9 @@ test.describe('more menu', () => {
     await page.goBack();
     await expect(page.getByTestId('live-item')).toBeVisible();
     await expect(page.getByTestId('more-menu')).not.toContainText('Privacy Policy');
-    await expect.poll(() => logged).toEqual([`THE LOG ${service.url}/pages/privacy.html`]);
+    // A page of the app's own origin is framed apart from the app, which cannot script it.
+    expect(logged).toEqual([]);
+    expect(service.url).toBe(new URL(page.url()).origin);
   });
 
   test('"App Permissions" stays on the page, as a browser has no settings to open', async ({
@@ -80,6 +82,34 @@ test.describe('in-app browser', () => {
     });
   }
 
+  test('frames a page of the app’s own origin apart from the app', async ({ page, faults }) => {
+    await faults.add({
+      path: '/pages/privacy.html',
+      fault: 'body',
+      contentType: 'text/html',
+      body: `<!doctype html><h1>Privacy Policy</h1><script>
+        var outcome = 'reached the app';
+        try {
+          window.top.document.title = 'Taken over';
+          window.top.hacked = 1;
+        } catch (error) {
+          outcome = 'kept out: ' + error.name;
+        }
+        document.querySelector('h1').setAttribute('data-outcome', outcome);
+      </script>`,
+    });
+    await openMenu(page);
+    const title = await page.title();
+    await page.getByText('Privacy Policy', { exact: true }).click();
+    // The page's own script ran, and the app was out of its reach.
+    await expect(browserFrame(page).locator('h1')).toHaveAttribute(
+      'data-outcome',
+      'kept out: SecurityError',
+    );
+    expect(await page.title()).toBe(title);
+    expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
+  });
+
   test('refuses an unsafe link in the address too', async ({ page }) => {
     await page.goto(`/news/page?link=${encodeURIComponent('javascript:alert(1)')}`);
     await expect(page.getByText("This link can't be opened")).toBeVisible();
@@ -108,13 +138,13 @@ test.describe('in-app browser', () => {
         contentType: 'text/html',
         body: '<!doctype html><h1>Privacy Policy</h1><a href="contact.html">Contact</a>',
       });
-      const logged = consoleLines(page, 'THE LOG');
       await openMenu(page);
       await page.getByText('Privacy Policy', { exact: true }).click();
       await browserFrame(page).getByRole('link', { name: 'Contact' }).click();
       await expect(browserFrame(page).locator('h1')).toHaveText('Contact Us');
-      await expect.poll(() => logged.length).toBe(2);
-      expect(logged[1]).toMatch(/\/pages\/contact\.html$/);
+      expect(page.frames().map((frame) => new URL(frame.url()).pathname)).toContain(
+        '/pages/contact.html',
+      );
 
       await page.getByTestId('share-button').click();
       const shared = await page.evaluate(() => (window as { sharedData?: unknown }).sharedData);

@@ -97,6 +97,34 @@ test.describe('the pre-roll ad page', () => {
     expect(await audioAdvances(page)).toBe(true);
   });
 
+  test('keeps the item silent when "adsDone" comes from any window but the ad page’s own', async ({
+    page,
+    faults,
+  }) => {
+    await faults.add({ path: LIVE_VAST, fault: 'stall' });
+    await page.goto('/player');
+    await expect(page.getByTestId('video-ad')).toBeVisible();
+    const frame = await adPage(page);
+    // From the app's window, from a frame beside the ad page, and from a frame inside it.
+    await page.evaluate(() => {
+      window.postMessage('adsDone', '*');
+      const beside = document.createElement('iframe');
+      beside.srcdoc = '<script>window.parent.postMessage("adsDone", "*")</script>';
+      document.body.appendChild(beside);
+    });
+    await frame.evaluate(() => {
+      const inside = document.createElement('iframe');
+      inside.srcdoc = '<script>window.parent.parent.postMessage("adsDone", "*")</script>';
+      document.body.appendChild(inside);
+    });
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('video-ad')).toBeVisible();
+    await expect(playPause(page)).toHaveCount(0);
+
+    await frame.evaluate(() => window.parent.postMessage('adsDone', '*'));
+    await expect(playPause(page)).toBeVisible();
+  });
+
   const BROKEN_PAGES: [string, Omit<FaultPlan, 'path'>, string][] = [
     ['answers with an error status', { fault: 'status', status: 503 }, 'the page answered 503'],
     ['cannot be loaded', { fault: 'reset' }, 'Failed to fetch'],

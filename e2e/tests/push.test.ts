@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { CLAIM_WAIT_MS } from '../../src/platform/streamLeadership';
+import { liveCard } from './contentSupport';
 
 const PENDING_KEY = 'notify_openEditorial';
 const ARTICLE = '/pages/articles/gulls-injury-update.html';
@@ -157,5 +159,63 @@ test.describe('push alerts in the background', () => {
     await expect(banners(page)).toHaveCount(1);
     await expect(banners(page)).toContainText('Half-time');
     expect(await pending(page)).toBeNull();
+  });
+});
+
+test.describe('push alerts in many tabs of one browser', () => {
+  test('come down one stream that all tabs share, held by another tab once its tab closes', async ({
+    page,
+    context,
+    request,
+    service,
+  }) => {
+    // Every tab that opens the relay's stream, and each time a stream is open.
+    const holders: Page[] = [];
+    let streamsOpen = 0;
+    const isStream = (url: string) => new URL(url).pathname === '/push/events';
+    context.on('request', (asked) => {
+      if (isStream(asked.url())) holders.push(asked.frame().page());
+    });
+    context.on('response', (answer) => {
+      if (isStream(answer.url())) streamsOpen++;
+    });
+
+    // One more tab than the browser's connections to one host.
+    const tabs = [page];
+    while (tabs.length < 7) tabs.push(await context.newPage());
+    for (const tab of tabs) await tab.goto('/');
+    for (const tab of tabs) await expect(liveCard(tab)).toBeVisible();
+    await expect.poll(() => streamsOpen).toBe(1);
+    expect(holders).toHaveLength(1);
+
+    await send(request, service.url, {
+      notification: { title: 'Injury update', body: 'Captain out' },
+      data: {},
+    });
+    // Each tab shows it once: no tab hears it twice.
+    for (const tab of tabs) await expect(banners(tab)).toHaveText(/Captain out/);
+
+    const [holder] = holders;
+    await holder.close();
+    const left = tabs.filter((tab) => tab !== holder);
+    await expect.poll(() => streamsOpen).toBe(2);
+    expect(holders).toHaveLength(2);
+    expect(left).toContain(holders[1]);
+    await send(request, service.url, {
+      notification: { title: 'Half-time', body: 'Gulls 1, Lynx 0' },
+      data: {},
+    });
+    for (const tab of left) {
+      await expect(banners(tab).filter({ hasText: 'Gulls 1, Lynx 0' })).toHaveCount(1);
+    }
+
+    // The app opened inside its own in-app browser leaves the stream to the tab around it.
+    const nested = left.find((tab) => tab !== holders[1]) ?? left[0];
+    await nested.goto(`/news/page?link=${encodeURIComponent(`${service.url}/`)}`);
+    const frame = nested.frameLocator('iframe >> visible=true');
+    await expect(frame.getByRole('tablist')).toBeVisible();
+    // Longer than a tab takes to lead by election, where the framed app cannot have the lock.
+    await nested.waitForTimeout(4 * CLAIM_WAIT_MS);
+    expect(holders).toHaveLength(2);
   });
 });

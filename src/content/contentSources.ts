@@ -7,13 +7,8 @@ import { AppState } from 'react-native';
 import { AppConfig, type AppConfigShape } from '../config';
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import { shareRequests } from '../platform/sharedRequests';
-import {
-  consoleLog,
-  defaultFetch,
-  type FetchFn,
-  type Log,
-  type StationClock,
-} from '../station/environment';
+import { timedFetch } from '../platform/timedFetch';
+import { consoleLog, type FetchFn, type Log, type StationClock } from '../station/environment';
 
 export interface AppStateSource {
   currentState: string;
@@ -32,7 +27,7 @@ export interface ContentSources {
 
 export const deviceSources: ContentSources = {
   // Readers of one address at the same moment share its request (sharedRequests.ts).
-  fetchFn: shareRequests(defaultFetch, AppState),
+  fetchFn: shareRequests((url, signal) => timedFetch(url, { signal }), AppState),
   store: deviceStore,
   appState: AppState,
   log: consoleLog,

@@ -1,16 +1,27 @@
 import { shareRequests } from './sharedRequests';
 import type { TimedResponse } from './timedFetch';
 
-/** A network whose answers the test releases by hand, counting the requests per address. */
+/**
+ * A network whose answers the test releases by hand, counting the requests per address. An aborted
+ * request fails at once, as a browser's does, and leaves the answers still to be released.
+ */
 function heldNetwork() {
   const requests: string[] = [];
-  const pending: { url: string; settle: (answer: TimedResponse | Error) => void }[] = [];
-  const get = (url: string) => {
+  const aborted: string[] = [];
+  let pending: { url: string; settle: (answer: TimedResponse | Error) => void }[] = [];
+  const get = (url: string, signal?: AbortSignal) => {
     requests.push(url);
     return new Promise<TimedResponse>((resolve, reject) => {
-      pending.push({
+      const held = {
         url,
-        settle: (answer) => (answer instanceof Error ? reject(answer) : resolve(answer)),
+        settle: (answer: TimedResponse | Error) =>
+          answer instanceof Error ? reject(answer) : resolve(answer),
+      };
+      pending.push(held);
+      signal?.addEventListener('abort', () => {
+        aborted.push(url);
+        pending = pending.filter((other) => other !== held);
+        reject(new DOMException('aborted', 'AbortError'));
       });
     });
   };
@@ -23,7 +34,7 @@ function heldNetwork() {
   const release = (answerOf: TimedResponse | Error) =>
     pending.splice(0).forEach((p) => p.settle(answerOf));
   const releaseFirst = (answerOf: TimedResponse | Error) => pending.shift()?.settle(answerOf);
-  return { get, requests, answer, release, releaseFirst };
+  return { get, requests, aborted, answer, release, releaseFirst };
 }
 
 describe('shared requests', () => {
@@ -57,27 +68,62 @@ describe('shared requests', () => {
     expect(network.requests).toEqual(['/doc', '/doc', '/doc']);
   });
 
-  it('starts afresh on a return to the foreground, and the older request still answers its readers', async () => {
-    const network = heldNetwork();
-    const listeners: ((state: string) => void)[] = [];
-    const get = shareRequests(network.get, {
-      addEventListener: (_type, listener) => listeners.push(listener),
-    });
-    const before = get('/news');
-    listeners.forEach((listener) => listener('background'));
-    const stillShared = get('/news');
-    listeners.forEach((listener) => listener('active'));
-    const after = get('/news');
-    expect(network.requests).toEqual(['/news', '/news']);
+  describe('on a return to the foreground', () => {
+    function withForeground() {
+      const network = heldNetwork();
+      const listeners: ((state: string) => void)[] = [];
+      const get = shareRequests(network.get, {
+        addEventListener: (_type, listener) => listeners.push(listener),
+      });
+      const change = (state: string) => listeners.forEach((listener) => listener(state));
+      return { network, get, change };
+    }
 
-    network.releaseFirst(network.answer(200, '"old"'));
-    expect(await (await before).json()).toBe('old');
-    expect(await (await stillShared).json()).toBe('old');
-    // The older request's end leaves the newer one shared.
-    const late = get('/news');
-    network.releaseFirst(network.answer(200, '"new"'));
-    expect(await (await after).json()).toBe('new');
-    expect(await (await late).json()).toBe('new');
-    expect(network.requests).toEqual(['/news', '/news']);
+    it('replaces a request made before it: the first new reader aborts it, and its readers get the new answer', async () => {
+      const { network, get, change } = withForeground();
+      const before = get('/news');
+      change('background');
+      const stillShared = get('/news');
+      change('active');
+      expect(network.aborted).toEqual([]);
+      const after = get('/news');
+      expect(network.requests).toEqual(['/news', '/news']);
+      expect(network.aborted).toEqual(['/news']);
+
+      // The new request is shared as any other.
+      const late = get('/news');
+      network.release(network.answer(200, '"new"'));
+      for (const reader of [before, stillShared, after, late]) {
+        expect(await (await reader).json()).toBe('new');
+      }
+      expect(network.requests).toEqual(['/news', '/news']);
+    });
+
+    it('hands the readers of the replaced request the new request’s failure too', async () => {
+      const { network, get, change } = withForeground();
+      const before = get('/doc');
+      change('active');
+      const after = get('/doc');
+      network.release(new Error('connection reset'));
+      await expect(before).rejects.toThrow('connection reset');
+      await expect(after).rejects.toThrow('connection reset');
+    });
+
+    it('lets a request made before it go on while no new reader asks for its address', async () => {
+      const { network, get, change } = withForeground();
+      const before = get('/podcast');
+      change('active');
+      const other = get('/news');
+      network.releaseFirst(network.answer(200, '"old"'));
+      expect(await (await before).json()).toBe('old');
+      expect(network.aborted).toEqual([]);
+
+      // Once it has settled, a new reader of its address replaces nothing.
+      const again = get('/podcast');
+      network.release(network.answer(200, '"later"'));
+      expect(await (await again).json()).toBe('later');
+      expect(await (await other).json()).toBe('later');
+      expect(network.aborted).toEqual([]);
+    });
   });
 });

@@ -35,6 +35,7 @@ function slowService({ streams = true } = {}) {
 
   const impl = ((_url: string, init?: RequestInit) =>
     new Promise<Response>((resolve, reject) => {
+      if (init?.signal?.aborted) reject(new DOMException('aborted', 'AbortError'));
       init?.signal?.addEventListener('abort', () => {
         const aborted = new DOMException('aborted', 'AbortError');
         reject(aborted);
@@ -124,6 +125,36 @@ describe('timedFetch', () => {
     const failed = expect(body).rejects.toEqual(new RequestTimeoutError(URL_, 60_000, 'ceiling'));
     await trickle(service, new TextEncoder().encode(' '), 60_000);
     await failed;
+  });
+
+  it.each([
+    ['before its headers', false],
+    ['in the middle of its body', true],
+  ])('gives a request up at once when its caller aborts it %s', async (_case, answered) => {
+    const service = slowService();
+    const caller = new AbortController();
+    const request = timedFetch(URL_, { signal: caller.signal }, LIMITS, service.impl);
+    let reading: Promise<unknown> = request;
+    if (answered) {
+      service.answer();
+      reading = (await request).text();
+      service.send(new TextEncoder().encode('<rss>'));
+      // The reader takes the piece and waits for the next.
+      await jest.advanceTimersByTimeAsync(0);
+    }
+    const failed = expect(reading).rejects.toMatchObject({ name: 'AbortError' });
+    caller.abort();
+    await failed;
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('never starts a request whose caller has already given it up', async () => {
+    const caller = new AbortController();
+    caller.abort();
+    const service = slowService();
+    await expect(
+      timedFetch(URL_, { signal: caller.signal }, LIMITS, service.impl),
+    ).rejects.toMatchObject({ name: 'AbortError' });
   });
 
   describe('without a body to read piece by piece', () => {

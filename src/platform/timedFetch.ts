@@ -39,6 +39,8 @@ export interface TimedRequest {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  /** Gives the request up, with the platform's abort error, when it aborts. */
+  signal?: AbortSignal;
 }
 
 export interface RequestLimits {
@@ -122,7 +124,11 @@ export function timedFetch(
       return value;
     }, failure);
 
-  return fetchImpl(url, { ...request, signal: controller.signal }).then((response) => {
+  const { signal: given, ...init } = request;
+  if (given?.aborted) controller.abort(given.reason);
+  else given?.addEventListener('abort', () => controller.abort(given.reason), { once: true });
+
+  return fetchImpl(url, { ...init, signal: controller.signal }).then((response) => {
     const stream = streamOf(response);
     let text: () => Promise<string>;
     if (stream) {

@@ -40,6 +40,12 @@ export interface AppWebViewProps {
   allowsInlineMediaPlayback?: boolean;
   allowsFullscreenVideo?: boolean;
   mediaPlaybackRequiresUserAction?: boolean;
+  /**
+   * The page is the app's own (the pre-roll page). In the browser it alone runs with the app's
+   * origin, so that the app can script it; every other page is framed apart from the app. Phones
+   * keep every page apart from the app already.
+   */
+  appPage?: boolean;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 }

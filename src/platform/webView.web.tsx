@@ -2,12 +2,19 @@
 // in it, so `allowsInlineMediaPlayback` and `originWhitelist` ask nothing more of it here.
 // A frame tells only that it has loaded, never how its answer went; so a page that must get a
 // script before its own is fetched by the view itself, which can then report its error status or
-// failed load as a phone's view does. Other pages report their load alone.
+// failed load as a phone's view does. Other pages report their load alone. Which pages the app may
+// reach into at all is webViewFrame.ts's framing.
 import { useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { AppWebViewProps } from './webView';
-import { BRIDGE_SCRIPT, fetchPageWithScript, isSameOrigin, type FetchedPage } from './webViewFrame';
+import {
+  BRIDGE_SCRIPT,
+  fetchPageWithScript,
+  framingOf,
+  isFromFrame,
+  type FetchedPage,
+} from './webViewFrame';
 
 /**
  * How the frame gets its page: by address, or as fetched markup with the early script in it; none
@@ -24,11 +31,6 @@ function runInFrame(frame: HTMLIFrameElement, code: string): void {
   script.remove();
 }
 
-// Pages that are not the app's own may not be scripted, and a sandbox without
-// "allow-top-navigation" keeps any page from navigating the app itself away.
-const SANDBOX =
-  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox allow-presentation';
-
 export function WebView({
   source,
   injectedJavaScript,
@@ -41,6 +43,7 @@ export function WebView({
   mediaPlaybackRequiresUserAction = true,
   style,
   testID,
+  appPage = false,
 }: AppWebViewProps) {
   const address = source.uri;
   const frame = useRef<HTMLIFrameElement>(null);
@@ -49,7 +52,7 @@ export function WebView({
     latest.current = { onMessage, injectedJavaScript, onLoad, onError, onHttpError };
   }, [onMessage, injectedJavaScript, onLoad, onError, onHttpError]);
 
-  const scriptable = isSameOrigin(address, window.location.href);
+  const { sandbox, scriptable } = framingOf(address, window.location.href, appPage);
   const early = scriptable ? injectedJavaScriptBeforeContentLoaded : undefined;
   // The page's markup, fetched when a script has to run before the page's own.
   const [fetched, setFetched] = useState<{ address: string; early: string; page: FetchedPage }>();
@@ -81,7 +84,7 @@ export function WebView({
 
   useEffect(() => {
     const relay = (event: MessageEvent) => {
-      if (!frame.current || event.source !== frame.current.contentWindow) return;
+      if (!isFromFrame(event.source, frame.current?.contentWindow)) return;
       const data = typeof event.data === 'string' ? event.data : JSON.stringify(event.data);
       latest.current.onMessage?.({ nativeEvent: { data } });
     };
@@ -92,8 +95,8 @@ export function WebView({
   const frameLoaded = () => {
     const element = frame.current;
     if (!element) return;
-    // Null for a page of another origin, which is out of the app's reach, also when a page of its
-    // own origin has moved there by a link inside it.
+    // Null for a page framed apart from the app, and for the app's own page once a link inside it
+    // has led the frame to another origin.
     const page = element.contentDocument;
     if (page?.location.href === 'about:blank') return;
     latest.current.onLoad?.();
@@ -114,10 +117,12 @@ export function WebView({
       {frameSource.kind === 'none' ? null : (
         <iframe
           ref={frame}
+          // A frame takes a new sandbox only at its next navigation; a new one starts it afresh.
+          key={sandbox}
           title="In-app browser"
           src={frameSource.kind === 'address' ? address : undefined}
           srcDoc={frameSource.kind === 'markup' ? frameSource.html : undefined}
-          sandbox={SANDBOX}
+          sandbox={sandbox}
           allow={allow}
           allowFullScreen={allowsFullscreenVideo}
           onLoad={frameLoaded}

@@ -1,5 +1,5 @@
 import { RequestTimeoutError, type TimedResponse } from './timedFetch';
-import { fetchPageWithScript } from './webViewFrame';
+import { fetchPageWithScript, framingOf, isFromFrame } from './webViewFrame';
 
 const PAGE = 'https://content.test/blob/util/vast/';
 const SCRIPT = 'window.isNativeApp = true;';
@@ -38,5 +38,49 @@ describe('fetching a page to frame with a script before its own', () => {
     ],
   ])('gives the reason for %s', async (_name, fetchPage, reason) => {
     await expect(fetchPageWithScript(PAGE, SCRIPT, fetchPage)).resolves.toEqual({ error: reason });
+  });
+});
+
+describe('framing a page', () => {
+  const APP = 'http://127.0.0.1:8080/player';
+  const JOINED = 'allow-scripts allow-forms allow-popups allow-presentation';
+  const APART = { sandbox: JOINED, scriptable: false };
+
+  it.each([
+    ['the app’s own page of its origin', 'http://127.0.0.1:8080/blob/util/vast/', true],
+    ['the app’s own page at a relative address', '/blob/util/vast/', true],
+  ])('lets %s run with the app’s origin, scripted', (_case, address, appPage) => {
+    const { sandbox, scriptable } = framingOf(address, APP, appPage);
+    expect(scriptable).toBe(true);
+    expect(sandbox.split(' ')).toEqual(
+      expect.arrayContaining(['allow-scripts', 'allow-same-origin']),
+    );
+    expect(sandbox).not.toContain('allow-top-navigation');
+  });
+
+  it.each([
+    ['a page of the app’s origin', 'http://127.0.0.1:8080/pages/privacy.html', false],
+    ['a page of the app’s origin on another path spelling', 'http://127.0.0.1:8080/%2e/x', false],
+    ['a page of another origin', 'https://example.com/recap', false],
+    ['another port of the app’s host', 'http://127.0.0.1:9000/blob/util/vast/', true],
+    ['the app’s own page from another origin', 'https://content.example.net/blob/util/vast/', true],
+    ['an address that cannot be read', 'http://[bad', true],
+  ])('frames %s apart from the app, unscripted', (_case, address, appPage) => {
+    expect(framingOf(address, APP, appPage)).toEqual(APART);
+  });
+});
+
+describe('messages from the framed page', () => {
+  const frameWindow = { name: 'ad page' } as unknown as Window;
+  const otherWindow = { name: 'another frame' } as unknown as Window;
+
+  it.each<[string, MessageEventSource | null, Window | null | undefined, boolean]>([
+    ['the frame’s own window', frameWindow, frameWindow, true],
+    ['another window', otherWindow, frameWindow, false],
+    ['no window at all', null, frameWindow, false],
+    ['a view that has no frame', null, null, false],
+    ['a view whose frame is gone', frameWindow, undefined, false],
+  ])('from %s', (_case, source, frame, accepted) => {
+    expect(isFromFrame(source, frame)).toBe(accepted);
   });
 });

@@ -1,6 +1,7 @@
-// What the browser's web view does to a page it can reach: pages of the app's own origin get the
-// message bridge a phone's web view provides, and the scripts the app injects. Other origins are
-// out of the app's reach; they load as they are and can still post to the app.
+// What the browser's web view does to a page it frames. Only the app's own page (the pre-roll) runs
+// with the app's origin, and it alone gets the message bridge a phone's web view provides and the
+// scripts the app injects. Every other page, of whatever origin, is framed in a sandbox of an origin
+// of its own: it runs its scripts and can post to the app, but cannot reach into the app.
 import { timedFetch, type TimedResponse } from './timedFetch';
 import { messageOf } from './log';
 
@@ -16,6 +17,41 @@ export function isSameOrigin(address: string, appAddress: string): boolean {
     // An address that cannot be read has no origin to share; the answer is no.
     return false;
   }
+}
+
+// No "allow-top-navigation", so no page can navigate the app itself away.
+const SHARED_FLAGS = ['allow-scripts', 'allow-forms', 'allow-popups', 'allow-presentation'];
+
+/** How the frame holds a page: its sandbox, and whether the app may script the page. */
+export interface Framing {
+  sandbox: string;
+  scriptable: boolean;
+}
+
+/**
+ * The framing of the page at `address`. With the app's origin and scripts together a page could
+ * reach into the app, so only the app's own page of the app's own origin gets both. Every other
+ * page goes without "allow-same-origin", a foreign one too: with it, a link inside the page could
+ * lead the frame to a page of the app's origin that would then run as the app. Its popups keep the
+ * sandbox, since one that escaped it would run with its page's origin beside the app.
+ */
+export function framingOf(address: string, appAddress: string, appPage: boolean): Framing {
+  if (appPage && isSameOrigin(address, appAddress)) {
+    const flags = [...SHARED_FLAGS, 'allow-same-origin', 'allow-popups-to-escape-sandbox'];
+    return { sandbox: flags.join(' '), scriptable: true };
+  }
+  return { sandbox: SHARED_FLAGS.join(' '), scriptable: false };
+}
+
+/**
+ * Whether a message came from the framed page's own window; a message from anywhere else (the app,
+ * another frame, a frame inside the page) speaks for nobody the view shows.
+ */
+export function isFromFrame(
+  source: MessageEventSource | null,
+  frameWindow: Window | null | undefined,
+): boolean {
+  return frameWindow != null && source === frameWindow;
 }
 
 function attributeText(text: string): string {

@@ -53,10 +53,11 @@ function report(view: AppWebViewProps, event: PageEvent) {
 }
 
 describe('VideoAd', () => {
-  it('opens the ad page inline, without a tap, with the ad address set before its content', async () => {
+  it('opens the ad page inline, as the app’s own page, without a tap, with the ad address set before its content', async () => {
     const { props } = await shownAd('https://content.test/ads/vast/live.xml?"x"');
     expect(props()).toMatchObject({
       source: { uri: PAGE },
+      appPage: true,
       allowsInlineMediaPlayback: true,
       mediaPlaybackRequiresUserAction: false,
     });

@@ -78,6 +78,7 @@ export function VideoAd({
   return (
     <WebView
       source={source}
+      appPage
       injectedJavaScriptBeforeContentLoaded={script}
       onMessage={onMessage}
       onLoad={onLoad}

@@ -419,6 +419,16 @@ describe('getUserLocation', () => {
       { user_location_lon: '-117.25' },
       { lat: '', lon: '' },
     ],
+    [
+      'keeps empty texts when the latitude is no coordinate',
+      { user_location_lat: '1&lat=99&aw_0_1st.playerid=Evil#', user_location_lon: '-117.25' },
+      { lat: '', lon: '' },
+    ],
+    [
+      'leaves out a longitude that is no coordinate',
+      { user_location_lat: '33', user_location_lon: 'x'.repeat(20_000) },
+      { lat: '33', lon: '' },
+    ],
   ])('%s', async (_case, stored, position) => {
     const player = makePlayer({ store: fakeStore(stored) });
     await player.controller.getUserLocation();

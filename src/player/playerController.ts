@@ -6,7 +6,7 @@ import type { AppConfigShape } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ShareFn } from '../platform/share';
 import { messageOf, type Log } from '../platform/log';
-import { StoreKeys } from '../station/persisted';
+import { StoreKeys, storedCoordinate } from '../station/persisted';
 import type { PlayerShowRequest } from '../station/showData';
 import type {
   GuideForNow,
@@ -123,9 +123,9 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   function readLocation(): Promise<void> {
     return (async () => {
       try {
-        const lat = await store.getItem(StoreKeys.latitude);
+        const lat = storedCoordinate(await store.getItem(StoreKeys.latitude), 'latitude');
         if (lat === null) return;
-        const lon = await store.getItem(StoreKeys.longitude);
+        const lon = storedCoordinate(await store.getItem(StoreKeys.longitude), 'longitude');
         update({ position: { lat, lon: lon ?? '' } });
       } catch (error) {
         // Without a stored position the stream addresses carry empty coordinates.

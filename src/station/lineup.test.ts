@@ -146,6 +146,28 @@ describe('fetchLiveStream (home)', () => {
     );
   });
 
+  it.each([
+    ['20 KB texts', 'x'.repeat(20_000), 'y'.repeat(20_000)],
+    ['a query of its own', '1&lat=99&aw_0_1st.playerid=Evil#', '1&lon=2'],
+    ['coordinates out of range', '-90.5', '181'],
+  ])(
+    'puts "null" in the query for stored values that are no coordinates: %s',
+    async (_case, lat, lon) => {
+      const { got, receivers } = recorder();
+      await fetchLiveStream(receivers, {
+        clock,
+        config,
+        platform: 'other',
+        log: fakeLog(),
+        store: memoryStore({ user_location_lat: lat, user_location_lon: lon }),
+        fetchFn: service(lineup),
+      });
+      expect(got.live?.AudioUrl).toBe(
+        'https://streams.test/KZQX?lat=null&lon=null&aw_0_1st.playerid=AppQuillmere',
+      );
+    },
+  );
+
   it('ends after the live item when the document names no related stations', async () => {
     const events: string[] = [];
     const { got, receivers } = recorder(events);

@@ -14,7 +14,7 @@ import {
   type StationConfig,
 } from './environment';
 import { StationDataError } from './errors';
-import { StoreKeys } from './persisted';
+import { StoreKeys, storedCoordinate } from './persisted';
 import { setShowData } from './showData';
 import { fetchStationDocument } from './stationDocument';
 import type {
@@ -122,8 +122,8 @@ async function settledLineup(
 }
 
 /**
- * The home screen's lineup. It reads the stored position (a key without a value gives the text
- * "null"), then hands over the primary station's live item and the related stations that have a
+ * The home screen's lineup. It reads the stored position (a key without a value, or with one that
+ * is no coordinate, gives the text "null"), then hands over the primary station's live item and the related stations that have a
  * programme on air. Resolves, never rejects: see LineupOutcome.
  */
 export function fetchLiveStream(
@@ -135,8 +135,8 @@ export function fetchLiveStream(
   return settledLineup(
     {
       async readPosition() {
-        const lat = await store.getItem(StoreKeys.latitude);
-        const lon = await store.getItem(StoreKeys.longitude);
+        const lat = storedCoordinate(await store.getItem(StoreKeys.latitude), 'latitude');
+        const lon = storedCoordinate(await store.getItem(StoreKeys.longitude), 'longitude');
         return { lat: String(lat), lon: String(lon) };
       },
       startLine: 'fetch live streams',

@@ -6,9 +6,14 @@ import { StationDataError } from './errors';
 import type { OnAirMatch } from './onAir';
 import type { LiveItem, Position, StationDocument } from './types';
 
-/** The listener's position as stream addresses carry it; the texts go in unchanged. */
+/**
+ * The listener's position as stream addresses carry it. Each text is encoded, so whatever it holds
+ * stays one value of its own parameter; a coordinate, "null" or an empty text reads as it is.
+ */
 export function positionQuery(position: Position): string {
-  return `?lat=${position.lat}&lon=${position.lon}&aw_0_1st.playerid=AppQuillmere`;
+  const lat = encodeURIComponent(position.lat);
+  const lon = encodeURIComponent(position.lon);
+  return `?lat=${lat}&lon=${lon}&aw_0_1st.playerid=AppQuillmere`;
 }
 
 /** The stream address the platform plays: the third element of the list on Android, else the second. */

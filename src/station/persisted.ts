@@ -30,3 +30,24 @@ export function coordinateText(degrees: number): string {
   else text = `${digits.slice(0, intDigits)}.${digits.slice(intDigits)}`;
   return negative ? `-${text}` : text;
 }
+
+/** How far each coordinate may go, in degrees either side of zero. */
+const COORDINATE_BOUNDS = { latitude: 90, longitude: 180 } as const;
+
+// Plain decimal text, as coordinateText writes it: no exponent, sign, spaces or hex that Number()
+// would let through, so the text goes into a stream address as the number it stands for.
+const DECIMAL = /^-?\d{1,3}(?:\.\d{1,20})?$/;
+
+/**
+ * A stored coordinate as it may be read back: the text when it is a finite decimal within the
+ * axis's range, otherwise null, as for a key that holds nothing. Anything else in the store (a
+ * page's leftover, a long text, a query of its own) never reaches a stream address.
+ */
+export function storedCoordinate(
+  text: string | null,
+  axis: keyof typeof COORDINATE_BOUNDS,
+): string | null {
+  if (text === null || !DECIMAL.test(text)) return null;
+  const degrees = Number(text);
+  return Number.isFinite(degrees) && Math.abs(degrees) <= COORDINATE_BOUNDS[axis] ? text : null;
+}
