@@ -62,12 +62,9 @@ export function ownHosts(options: OwnHostsOptions): OwnHost {
   const machine = (options.machineName ?? hostname)();
   const wildcard = WILDCARDS.has(options.listenHost.trim());
   const names = new Set<string>();
-  for (const name of [
-    ...(wildcard ? [] : [options.listenHost]),
-    machine,
-    `${machine}.local`,
-    ...(options.extra ?? []),
-  ]) {
+  // The listening address counts even when it is every interface's: `http://0.0.0.0:8080` reaches
+  // this machine, and no domain can make a browser send that Host.
+  for (const name of [options.listenHost, machine, `${machine}.local`, ...(options.extra ?? [])]) {
     const own = spelled(name);
     if (own !== null) names.add(own);
   }
