@@ -15,10 +15,12 @@ async function main(): Promise<void> {
     return;
   }
   const host = process.env.HOST?.trim() || '127.0.0.1';
+  // Names, besides its own addresses, under which clients reach the service, such as a phone's.
+  const allowedHosts = (process.env.ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
 
   let service;
   try {
-    service = await createContentService({ host, port });
+    service = await createContentService({ host, port, allowedHosts });
   } catch (error) {
     console.error(
       `Content service could not listen on ${host}:${port}: ${(error as Error).message}`,

@@ -1,6 +1,7 @@
 // Fixtures hold tokens in place of what depends on where and when they are served: the service's own
 // origin, so one set of fixtures works on any address and port, and dates relative to today, so
 // event entries always fall around the day the service runs.
+import { isSafeHost, type OwnHost } from './ownHosts';
 import { localDate } from './zones';
 
 export interface TokenContext {
@@ -20,20 +21,18 @@ export function expandTokens(text: string, context: TokenContext): string {
   );
 }
 
-// A host name, IPv4 address or bracketed IPv6 address with an optional port: nothing that could
-// break out of a JSON string or an XML attribute once written into a document.
-const SAFE_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
-
 /**
- * The origin to write into documents: the Host the client used, so addresses work however the
- * client reached the service; a missing or odd Host header falls back to the service's own address.
+ * The origin to write into documents: the Host the client used when it is one of the service's own
+ * names, so addresses work however the client reached the service (a phone on the LAN, another
+ * loopback name); any other Host, or none, gives the service's own address.
  */
 export function requestOrigin(
   protocol: string,
   host: string | undefined,
   fallback: string,
+  isOwnHost: OwnHost,
 ): string {
-  if (host === undefined || !SAFE_HOST.test(host)) return fallback;
+  if (!isSafeHost(host) || !isOwnHost(host)) return fallback;
   const scheme = protocol === 'https' ? 'https' : 'http';
   return `${scheme}://${host}`;
 }

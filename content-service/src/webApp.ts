@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
 
+import { sendFile } from './fileReply';
 import { insideRoot } from './fixtures';
 
 export const SERVICE_PREFIXES = [
@@ -56,11 +57,11 @@ export function registerWebApp(app: FastifyInstance, webRoot: string): void {
 
     const relative = pathname.replace(/^\/+/, '');
     if (relative !== '' && (await isFile(insideRoot(webRoot, relative)))) {
-      return reply.sendFile(relative, webRoot);
+      return sendFile(reply, relative, webRoot);
     }
     if (path.extname(pathname) === '') {
       if (await isFile(insideRoot(webRoot, 'index.html')))
-        return reply.sendFile('index.html', webRoot);
+        return sendFile(reply, 'index.html', webRoot);
       if (pathname === '/') return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
     }
     return reply.code(404).send({ error: 'not found' });

@@ -7,30 +7,42 @@ const LEGACY_ZONES: Record<string, string> = {
   'US/Mountain': 'America/Boise',
 };
 
-function isKnownZone(zone: string): boolean {
+// Making a formatter costs far more than using one, and every served document asks for several.
+// Only zones of the time-zone database are kept, so the map cannot grow past its few hundred.
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The day formatter of a zone, made once; null for a zone the time-zone database lacks. */
+function dayFormatter(zone: string): Intl.DateTimeFormat | null {
+  const known = formatters.get(zone);
+  if (known !== undefined) return known;
+  let formatter: Intl.DateTimeFormat;
   try {
-    new Intl.DateTimeFormat('en-US', { timeZone: zone });
-    return true;
+    formatter = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+    });
   } catch {
-    return false;
+    // A RangeError: the database has no such zone.
+    return null;
   }
+  formatters.set(zone, formatter);
+  return formatter;
 }
 
 /** The zone to reckon a station's dates in: a missing or unknown zone counts as UTC. */
 export function serveZone(timezone: unknown): string {
   if (typeof timezone !== 'string' || timezone.trim() === '') return 'UTC';
   const zone = LEGACY_ZONES[timezone] ?? timezone;
-  return isKnownZone(zone) ? zone : 'UTC';
+  return dayFormatter(zone) !== null ? zone : 'UTC';
 }
 
 /** The date (YYYY-MM-DD) in `zone` at `now`, moved by `offsetDays` calendar days. */
 export function localDate(now: Date, zone: string, offsetDays = 0): string {
-  const parts = new Intl.DateTimeFormat('en-US', {
-    timeZone: zone,
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-  }).formatToParts(now);
+  const formatter = dayFormatter(zone);
+  if (formatter === null) throw new RangeError(`Invalid time zone specified: ${zone}`);
+  const parts = formatter.formatToParts(now);
   const part = (type: Intl.DateTimeFormatPartTypes) =>
     Number(parts.find((p) => p.type === type)?.value);
   // Calendar arithmetic on a UTC date avoids the zone's own daylight-saving jumps.

@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { MAX_PLAN_BYTES, MAX_PLANS } from '../src/faults/plans';
 import { createContentService, type ContentService } from '../src/server';
 import { call, open, postPlan, until } from './helpers';
 
@@ -141,6 +142,31 @@ describe('fault plans', () => {
     const answer = await postPlan(service.url, { path: '/healthz', fault: 'explode' });
     expect(answer.status).toBe(400);
     expect(answer.json()).toEqual({ error: expect.stringContaining('fault must be one of') });
+    expect((await get('/__faults')).json()).toEqual([]);
+  });
+});
+
+describe('limits of fault plans', () => {
+  it('takes as many plans as it allows, then refuses new ones but still replaces', async () => {
+    for (let index = 0; index < MAX_PLANS; index++) {
+      await plan({ path: `/pages/p${index}.html`, fault: 'stall' });
+    }
+    const refused = await postPlan(service.url, { path: '/pages/one-more.html', fault: 'stall' });
+    expect(refused.status).toBe(409);
+    expect(refused.json()).toEqual({ error: expect.stringContaining(`at most ${MAX_PLANS}`) });
+    await plan({ path: '/pages/p0.html', fault: 'status', status: 502 });
+    const plans = (await get('/__faults')).json() as { path: string; fault: string }[];
+    expect(plans).toHaveLength(MAX_PLANS);
+    expect(plans.find((entry) => entry.path === '/pages/p0.html')?.fault).toBe('status');
+  });
+
+  it('refuses a plan larger than it takes', async () => {
+    const answer = await postPlan(service.url, {
+      path: station,
+      fault: 'body',
+      body: 'x'.repeat(MAX_PLAN_BYTES),
+    });
+    expect(answer.status).toBe(413);
     expect((await get('/__faults')).json()).toEqual([]);
   });
 });

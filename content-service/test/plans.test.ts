@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { readFaultPlan } from '../src/faults/plans';
+import { PlanBook } from '../src/faults/planBook';
+import { MAX_PLAN_BODIES_BYTES, readFaultPlan, type FaultPlan } from '../src/faults/plans';
 
 describe('readFaultPlan', () => {
   it.each([
@@ -52,5 +53,37 @@ describe('readFaultPlan', () => {
     ],
   ])('reads %j as %j', (input, plan) => {
     expect(readFaultPlan(input)).toEqual({ plan });
+  });
+});
+
+describe('PlanBook', () => {
+  const bodyPlan = (path: string, bytes: number): FaultPlan => ({
+    path,
+    fault: 'body',
+    body: 'x'.repeat(bytes),
+  });
+
+  it('keeps the bodies of all plans within their bound, counting a replaced one out', () => {
+    const book = new PlanBook();
+    const half = MAX_PLAN_BODIES_BYTES / 2;
+    expect(book.set(bodyPlan('/a', half))).toBeNull();
+    expect(book.set(bodyPlan('/b', half))).toBeNull();
+    expect(book.set(bodyPlan('/c', 1))).toEqual({ error: expect.stringContaining('at most') });
+    expect(book.set(bodyPlan('/b', half - 1))).toBeNull();
+    expect(book.set(bodyPlan('/c', 1))).toBeNull();
+    expect(book.list().map((plan) => plan.path)).toEqual(['/a', '/b', '/c']);
+    book.clear();
+    expect(book.set(bodyPlan('/d', MAX_PLAN_BODIES_BYTES))).toBeNull();
+  });
+
+  it('counts bodies in bytes, not characters', () => {
+    const book = new PlanBook();
+    const wide = {
+      path: '/a',
+      fault: 'body',
+      body: '\u00e9'.repeat(MAX_PLAN_BODIES_BYTES / 2 + 1),
+    };
+    expect(book.set(wide as FaultPlan)).toEqual({ error: expect.any(String) });
+    expect(book.list()).toEqual([]);
   });
 });

@@ -4,6 +4,7 @@
 import Fastify from 'fastify';
 import type { IncomingMessage } from 'node:http';
 
+import { ownHosts } from '../src/ownHosts';
 import { MAX_MESSAGE_BYTES, registerPush } from '../src/routes/push';
 import { createContentService, type ContentService } from '../src/server';
 import { call, open, until } from './helpers';
@@ -117,19 +118,38 @@ describe('push relay', () => {
 });
 
 describe('push relay senders', () => {
+  const isOwnHost = ownHosts({ listenHost: '127.0.0.1', machineName: () => 'studio' });
+
   it.each([
-    ['another machine', '192.168.1.20', 403],
-    ['this machine', '127.0.0.1', 200],
-  ])('from %s (%s) answers %d', async (_case, remoteAddress, status) => {
+    ['another machine', { remoteAddress: '192.168.1.20' }, 403],
+    ['this machine', {}, 200],
+    ['this machine, under another spelling of the address', { url: '/push/%73end' }, 200],
+    [
+      'another machine, under another spelling',
+      { url: '/push/%73end', remoteAddress: '10.0.0.9' },
+      403,
+    ],
+    [
+      'a page whose domain points at this machine',
+      { headers: { host: 'rebind.example:8080' } },
+      403,
+    ],
+    ['a page of another origin', { headers: { origin: 'http://127.0.0.1:3000' } }, 403],
+    ['a page of the service itself', { headers: { origin: 'http://localhost:80' } }, 200],
+  ])('from %s answers %d', async (_case, request, status) => {
     const app = Fastify();
-    registerPush(app);
+    registerPush(app, isOwnHost);
     const answer = await app.inject({
       method: 'POST',
       url: '/push/send',
-      remoteAddress,
       payload: { notification: { title: 'Hi', body: 'there' } },
+      ...request,
     });
     expect(answer.statusCode).toBe(status);
+    if (status === 403)
+      expect(answer.json()).toEqual({
+        error: expect.stringMatching(/^push messages can be sent only /),
+      });
     await app.close();
   });
 });

@@ -55,14 +55,38 @@ describe('station documents', () => {
     expect(doc.events?.[event]).toMatchObject({ begin, end });
   });
 
-  it('takes the origin from the Host the client used, unless it is unsafe', async () => {
-    const feedsWith = async (host: string) =>
-      ((await get('/org/TRV/Station/KMTN-FM', { headers: { host } })).json() as StationDocument)
-        .app_feeds?.all;
-    expect(await feedsWith('content.test:1234')).toBe(
-      'http://content.test:1234/feeds/podcasts.json',
-    );
-    expect(await feedsWith('x","y":"z')).toBe(`${service.url}/feeds/podcasts.json`);
+  it.each([
+    ['another loopback name, through another port', 'localhost:1234', 'http://localhost:1234'],
+    ['an IPv6 loopback address', '[::1]:8080', 'http://[::1]:8080'],
+    ['a name of no address of its own', 'content.test:1234', undefined],
+    ['a domain pointed at this machine', 'rebind.example', undefined],
+    ['a Host that would break the document', 'x","y":"z', undefined],
+  ])('writes the Host of %s (%s) as %s, else its own address', async (_case, host, origin) => {
+    const feeds = (
+      await get('/org/TRV/Station/KMTN-FM', { headers: { host } })
+    ).json() as StationDocument;
+    expect(feeds.app_feeds?.all).toBe(`${origin ?? service.url}/feeds/podcasts.json`);
+  });
+
+  it.each(['/feeds/podcasts.json', '/ads/vast/live.xml', '/ads/banner?unit=home'])(
+    'writes its own address, not a foreign Host, into %s',
+    async (address) => {
+      const text = (await get(address, { headers: { host: 'rebind.example' } })).text();
+      expect(text).toContain(`${service.url}/`);
+      expect(text).not.toContain('rebind.example');
+    },
+  );
+
+  it('takes the names it is told as its own', async () => {
+    const named = await createContentService({ port: 0, allowedHosts: ['radio.lan'] });
+    try {
+      const response = await call(`${named.url}/feeds/podcasts.json`, {
+        headers: { host: 'radio.lan:8080' },
+      });
+      expect(response.text()).toContain('http://radio.lan:8080/');
+    } finally {
+      await named.close();
+    }
   });
 
   it.each([
@@ -70,6 +94,8 @@ describe('station documents', () => {
     ['/org/TRV/Station/..%2Fstations%2FKZQX-FM', 404, { error: 'unknown station' }],
     ['/org/OTHER/Station/KZQX-FM', 404, { error: 'unknown organisation' }],
     ['/org/TRV/Station/KDWN-FM', 500, { error: 'station record unavailable', station: 'KDWN-FM' }],
+    ['/org/TRV/Station/KDWN-FM.error', 404, { error: 'unknown station' }],
+    ['/org/TRV/Station/KZQX-FM.json', 404, { error: 'unknown station' }],
   ])('%s answers %i with a JSON error', async (address, status, body) => {
     const response = await get(address);
     expect(response.status).toBe(status);
@@ -134,10 +160,38 @@ describe('files', () => {
     '/pages/%2e%2e/stations/KZQX-FM.json',
     '/media/..%2F..%2Fstations%2FKZQX-FM.json',
     '/i/KZQX-FM/..%2F..%2F..%2Fstations%2FKZQX-FM.json',
-  ])('keeps %s inside the fixtures', async (address) => {
+    '/feeds/podcasts%00.json',
+    `/feeds/${'a'.repeat(300)}.json`,
+    '/pages/contact%00.html',
+    `/pages/${'a'.repeat(300)}.html`,
+    '/ads/vast/live.xml%00.xml',
+    `/ads/vast/${'a'.repeat(300)}.xml`,
+    '/media/highlights/gulls-walk-off.mp3%00',
+    `/media/${'a'.repeat(300)}.mp3`,
+    `/${'a'.repeat(300)}.js`,
+  ])('keeps %s inside the fixtures, naming no file', async (address) => {
     const response = await get(address);
     expect(response.status).toBe(404);
     expect(response.json()).toEqual({ error: 'not found' });
+  });
+
+  it('says no more than "internal error" when a fixture is broken', async () => {
+    const fixturesDir = mkdtempSync(path.join(tmpdir(), 'fixtures-'));
+    mkdirSync(path.join(fixturesDir, 'stations'));
+    writeFileSync(path.join(fixturesDir, 'stations', 'KBAD-FM.json'), '{"timezone":');
+    const broken = await createContentService({ port: 0, fixturesDir });
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const response = await call(`${broken.url}/org/TRV/Station/KBAD-FM`);
+      expect(response.status).toBe(500);
+      expect(response.json()).toEqual({ error: 'internal error' });
+      expect(errors).toHaveBeenCalledTimes(1);
+      expect(String(errors.mock.calls[0][0])).toContain('/org/TRV/Station/KBAD-FM');
+    } finally {
+      errors.mockRestore();
+      await broken.close();
+      rmSync(fixturesDir, { recursive: true, force: true });
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { ownHosts } from '../src/ownHosts';
 import { expandTokens, requestOrigin } from '../src/tokens';
 import { localDate, serveZone } from '../src/zones';
 
@@ -71,14 +72,20 @@ describe('expandTokens', () => {
 
 describe('requestOrigin', () => {
   const fallback = 'http://127.0.0.1:8080';
+  const isOwnHost = ownHosts({
+    listenHost: '127.0.0.1',
+    extra: ['content.example.net', '192.168.1.20'],
+    machineName: () => 'studio',
+    interfaces: () => ({}),
+  });
 
   it.each([
     ['localhost:3000', 'http://localhost:3000'],
     ['192.168.1.20:8080', 'http://192.168.1.20:8080'],
     ['[::1]:8080', 'http://[::1]:8080'],
     ['content.example.net', 'http://content.example.net'],
-  ])('takes the Host %s', (host, origin) => {
-    expect(requestOrigin('http', host, fallback)).toBe(origin);
+  ])('takes the own Host %s', (host, origin) => {
+    expect(requestOrigin('http', host, fallback, isOwnHost)).toBe(origin);
   });
 
   it.each([
@@ -87,7 +94,9 @@ describe('requestOrigin', () => {
     ['a Host with a quote', 'evil"host'],
     ['a Host with a path', 'example.net/x'],
     ['a Host with markup', '<script>'],
+    ['a Host of another name', 'attacker.example:8080'],
+    ['a Host that only ends in an own name', 'evil.content.example.net'],
   ])('falls back to the own address for %s', (_case, host) => {
-    expect(requestOrigin('http', host, fallback)).toBe(fallback);
+    expect(requestOrigin('http', host, fallback, isOwnHost)).toBe(fallback);
   });
 });

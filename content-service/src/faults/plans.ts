@@ -28,6 +28,13 @@ export interface FaultPlan {
 
 export type PlanReading = { plan: FaultPlan } | { error: string };
 
+/** How many plans may be set at once; a plan for a pathname already planned replaces that one. */
+export const MAX_PLANS = 64;
+/** The largest plan a client may send, as JSON. */
+export const MAX_PLAN_BYTES = 1024 * 1024;
+/** The most that the replacement bodies of all plans may hold together. */
+export const MAX_PLAN_BODIES_BYTES = 16 * 1024 * 1024;
+
 const MAX_DELAY_MS = 60 * 60 * 1000;
 const MAX_OVERSIZE_BYTES = 1024 * 1024 * 1024;
 const DEFAULT_OVERSIZE_BYTES = 64 * 1024 * 1024;

@@ -4,10 +4,12 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { pipeline, Readable } from 'node:stream';
 
-import { isLoopback } from './loopback';
+import type { OwnHost } from '../ownHosts';
+import { thisMachineOnly } from '../thisMachine';
 import { firstHalf, truncated } from './malformed';
 import { padded, paddedLength } from './oversize';
-import { pathnameOf, readFaultPlan, type FaultPlan } from './plans';
+import { PlanBook } from './planBook';
+import { MAX_PLAN_BYTES, pathnameOf, readFaultPlan, type FaultPlan } from './plans';
 import { Trickle } from './trickle';
 
 export const FAULTS_PATH = '/__faults';
@@ -64,20 +66,15 @@ function trickled(payload: unknown, reply: FastifyReply, bytesPerSecond: number)
   return slow;
 }
 
-export function registerFaults(app: FastifyInstance): void {
-  const plans = new Map<string, FaultPlan>();
+export function registerFaults(app: FastifyInstance, isOwnHost: OwnHost): void {
+  const plans = new PlanBook();
   // The plan a request started under, so that a plan changed meanwhile does not split one answer.
   const active = new WeakMap<object, FaultPlan>();
 
   app.addHook('onRequest', async (request, reply) => {
-    const pathname = pathnameOf(request.url);
-    if (pathname === FAULTS_PATH) {
-      if (!isLoopback(request.socket.remoteAddress)) {
-        return reply.code(403).send({ error: 'fault plans can be set only from this machine' });
-      }
-      return;
-    }
-    const plan = plans.get(pathname);
+    // The plans themselves stay reachable whatever is planned, under any spelling of their address.
+    if (request.routeOptions.url === FAULTS_PATH) return;
+    const plan = plans.get(pathnameOf(request.url));
     if (plan === undefined) return;
     active.set(request.raw, plan);
 
@@ -119,16 +116,19 @@ export function registerFaults(app: FastifyInstance): void {
     return payload;
   });
 
-  app.get(FAULTS_PATH, async () => [...plans.values()]);
+  const onRequest = thisMachineOnly('fault plans can be set', isOwnHost);
 
-  app.post(FAULTS_PATH, async (request, reply) => {
+  app.get(FAULTS_PATH, { onRequest }, async () => plans.list());
+
+  app.post(FAULTS_PATH, { onRequest, bodyLimit: MAX_PLAN_BYTES }, async (request, reply) => {
     const reading = readFaultPlan(request.body);
     if ('error' in reading) return reply.code(400).send({ error: reading.error });
-    plans.set(reading.plan.path, reading.plan);
+    const refused = plans.set(reading.plan);
+    if (refused !== null) return reply.code(409).send(refused);
     return reading.plan;
   });
 
-  app.delete(FAULTS_PATH, async (_request, reply) => {
+  app.delete(FAULTS_PATH, { onRequest }, async (_request, reply) => {
     plans.clear();
     return reply.code(204).send();
   });

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import { originOf, type ServiceContext } from '../context';
+import { sendFile } from '../fileReply';
 
 /** The standard banner sizes, each with a creative drawn at twice its size for sharp screens. */
 export const BANNER_CREATIVES = ['320x50', '320x100', '300x250'] as const;
@@ -42,6 +43,6 @@ export function registerBanners(app: FastifyInstance, context: ServiceContext): 
   app.get<{ Params: { file: string } }>('/ads/banners/:file', async (request, reply) => {
     const { file } = request.params;
     if (!BANNER_CREATIVES.some((size) => file === `${size}.webp`)) return reply.callNotFound();
-    return reply.sendFile(file, dir);
+    return sendFile(reply, file, dir);
   });
 }

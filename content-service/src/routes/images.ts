@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import { isFixtureId, PRIMARY_STATION, type ServiceContext } from '../context';
+import { sendFile } from '../fileReply';
 
 export function registerImages(app: FastifyInstance, context: ServiceContext): void {
   const dir = path.join(context.fixturesDir, 'media', 'pictures');
@@ -11,12 +12,12 @@ export function registerImages(app: FastifyInstance, context: ServiceContext): v
   app.get<{ Params: { id: string; file: string } }>('/i/:id/:file', async (request, reply) => {
     const { id, file } = request.params;
     if (!isFixtureId(id) || !isFixtureId(file)) return reply.callNotFound();
-    return reply.sendFile(`${id}/${file}`, dir);
+    return sendFile(reply, `${id}/${file}`, dir);
   });
 
   for (const file of ['custom.webp', 'custom_dark.webp']) {
     app.get(`/${file}`, async (_request, reply) =>
-      reply.sendFile(`${PRIMARY_STATION}/${file}`, dir),
+      sendFile(reply, `${PRIMARY_STATION}/${file}`, dir),
     );
   }
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import { Readable } from 'node:stream';
 
 import { isFixtureId, type ServiceContext } from '../context';
+import { sendFile } from '../fileReply';
 import { insideRoot } from '../fixtures';
 import { LiveLoop } from '../live/liveLoop';
 import { mp3Bitrate } from '../live/mp3';
@@ -31,7 +32,7 @@ export function registerLive(
   app.get<{ Params: { id: string; file: string } }>('/live/:id/:file', async (request, reply) => {
     const { id, file } = request.params;
     if (!isFixtureId(id) || !isFixtureId(file)) return reply.callNotFound();
-    if (!file.endsWith('.mp3')) return reply.sendFile(`${id}/${file}`, dir);
+    if (!file.endsWith('.mp3')) return sendFile(reply, `${id}/${file}`, dir);
 
     const source = await readSource(insideRoot(dir, `${id}/${file}`));
     if (source === null) return reply.callNotFound();

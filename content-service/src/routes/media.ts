@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
 import type { ServiceContext } from '../context';
+import { sendFile } from '../fileReply';
 import { insideRoot } from '../fixtures';
 
 export function registerMedia(app: FastifyInstance, context: ServiceContext): void {
@@ -11,6 +12,6 @@ export function registerMedia(app: FastifyInstance, context: ServiceContext): vo
   app.get<{ Params: { '*': string } }>('/media/*', async (request, reply) => {
     const relative = request.params['*'];
     if (insideRoot(dir, relative) === null) return reply.callNotFound();
-    return reply.sendFile(relative, dir);
+    return sendFile(reply, relative, dir);
   });
 }

@@ -1,12 +1,13 @@
 // The push relay. Phones get the editors' alerts from the push messaging service; a browser gets
 // them here: `GET /push/events` is a server-sent event stream that a running web app keeps open,
 // and `POST /push/send` hands one message to every stream open at that moment. Only programs on
-// this machine may send, as with the fault plans, so nobody on the network can push pages into a
-// listener's app.
+// this machine may send, as with the fault plans, so neither the network nor a web page can push
+// pages into a listener's app.
 import type { FastifyInstance } from 'fastify';
 import { PassThrough } from 'node:stream';
 
-import { isLoopback } from '../faults/loopback';
+import type { OwnHost } from '../ownHosts';
+import { thisMachineOnly } from '../thisMachine';
 
 export const PUSH_EVENTS_PATH = '/push/events';
 export const PUSH_SEND_PATH = '/push/send';
@@ -77,7 +78,7 @@ export function readPushMessage(body: unknown): Reading {
   return { message };
 }
 
-export function registerPush(app: FastifyInstance): void {
+export function registerPush(app: FastifyInstance, isOwnHost: OwnHost): void {
   const streams = new Set<PassThrough>();
   let nextId = 1;
   let heartbeat: NodeJS.Timeout | undefined;
@@ -119,10 +120,9 @@ export function registerPush(app: FastifyInstance): void {
       .send(stream);
   });
 
-  app.post(PUSH_SEND_PATH, { bodyLimit: MAX_MESSAGE_BYTES }, async (request, reply) => {
-    if (!isLoopback(request.socket.remoteAddress)) {
-      return reply.code(403).send({ error: 'push messages can be sent only from this machine' });
-    }
+  const onRequest = thisMachineOnly('push messages can be sent', isOwnHost);
+
+  app.post(PUSH_SEND_PATH, { onRequest, bodyLimit: MAX_MESSAGE_BYTES }, async (request, reply) => {
     const reading = readPushMessage(request.body);
     if ('error' in reading) return reply.code(400).send({ error: reading.error });
     const event = `id: ${nextId++}\ndata: ${JSON.stringify(reading.message)}\n\n`;

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 import path from 'node:path';
 
-import { isFixtureId, ORGANISATION, originOf, type ServiceContext } from '../context';
+import { isStationId, ORGANISATION, originOf, type ServiceContext } from '../context';
 import { readFixtureText } from '../fixtures';
 import { expandTokens } from '../tokens';
 import { serveZone } from '../zones';
@@ -22,7 +22,7 @@ export function registerStations(app: FastifyInstance, context: ServiceContext):
     async (request, reply) => {
       const { org, id } = request.params;
       if (org !== ORGANISATION) return reply.code(404).send({ error: 'unknown organisation' });
-      if (!isFixtureId(id)) return reply.code(404).send({ error: 'unknown station' });
+      if (!isStationId(id)) return reply.code(404).send({ error: 'unknown station' });
 
       const text = await readFixtureText(dir, `${id}.json`);
       if (text !== null) {
