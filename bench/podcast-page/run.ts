@@ -12,7 +12,6 @@
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { decode } from 'html-entities';
-import { join } from 'node:path';
 
 import {
   drawnAt,
@@ -40,10 +39,22 @@ interface Run {
   heapMb: number;
 }
 
-/** The app's feed parser as a script for the page, under `window.BenchFeedParser`. */
+/**
+ * The app's feed parser as a script for the page, under `window.BenchFeedParser`, with what the
+ * app's pages read long feeds in slices with: the timer scheduler's clock and the web build's
+ * turns of the event loop.
+ */
 async function parserScript(): Promise<string> {
   const result = await build({
-    entryPoints: [join(ROOT, 'src', 'feeds', 'feedParser.ts')],
+    stdin: {
+      contents: [
+        "export { FeedParser } from './src/feeds/feedParser';",
+        "export { timerSliceScheduler } from './src/feeds/sliceScheduler';",
+        "export { nextTurn } from './src/platform/eventLoop';",
+      ].join('\n'),
+      resolveDir: ROOT,
+      loader: 'ts',
+    },
     bundle: true,
     format: 'iife',
     globalName: 'BenchFeedParser',
@@ -165,22 +176,33 @@ interface ParserTimes {
 async function parserTimes(page: Page, script: string, feedUrl: string): Promise<ParserTimes> {
   await page.addScriptTag({ content: script });
   return page.evaluate(async (url) => {
+    interface Scheduler {
+      now(): number;
+      nextTurn(): Promise<void>;
+      sliceMs: number;
+    }
     const text = await (await fetch(url)).text();
-    const { FeedParser } = (
+    const { FeedParser, timerSliceScheduler, nextTurn } = (
       window as unknown as {
         BenchFeedParser: {
           FeedParser: new () => {
             parse(text: string): Promise<unknown>;
-            parseInSlices(text: string, slicing: { onItems(): void }): Promise<unknown>;
+            parseInSlices(
+              text: string,
+              slicing: { onItems(): void; scheduler: Scheduler },
+            ): Promise<unknown>;
           };
+          timerSliceScheduler: Scheduler;
+          nextTurn(): Promise<void>;
         };
       }
     ).BenchFeedParser;
     let start = performance.now();
     await new FeedParser().parse(text);
     const parseMs = performance.now() - start;
+    const scheduler = { ...timerSliceScheduler, nextTurn };
     start = performance.now();
-    await new FeedParser().parseInSlices(text, { onItems: () => undefined });
+    await new FeedParser().parseInSlices(text, { onItems: () => undefined, scheduler });
     return { parseMs, slicedParseMs: performance.now() - start };
   }, feedUrl);
 }

@@ -6,7 +6,8 @@ import { createContext } from 'react';
 import { AppState } from 'react-native';
 
 import { AppConfig, type AppConfigShape } from '../config';
-import { deviceSliceScheduler, type SliceScheduler } from '../feeds/sliceScheduler';
+import { timerSliceScheduler, type SliceScheduler } from '../feeds/sliceScheduler';
+import { nextTurn } from '../platform/eventLoop';
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import { shareRequests } from '../platform/sharedRequests';
 import {
@@ -41,7 +42,7 @@ export const deviceSources: ContentSources = {
   appState: AppState,
   log: consoleLog,
   config: AppConfig,
-  slices: deviceSliceScheduler,
+  slices: { ...timerSliceScheduler, nextTurn },
 };
 
 export interface WithSources {

@@ -12,7 +12,7 @@ import { log as appLog, type Log } from '../platform/log';
 import { isItunesNamespace } from './feedNamespaces';
 import { FeedParseError } from './feedParseError';
 import { startXmlRecovering } from './recoveringXmlReader';
-import { deviceSliceScheduler, SlicingCancelled, type SliceScheduler } from './sliceScheduler';
+import { SlicingCancelled, timerSliceScheduler, type SliceScheduler } from './sliceScheduler';
 import type { FeedEnclosure, FeedItem, FeedLink, ParsedFeed } from './types';
 import { startXml, type XmlHandler, type XmlReading, type XmlTag } from './xmlReader';
 
@@ -378,7 +378,7 @@ export class FeedParser {
    */
   async parseInSlices(
     text: string,
-    { onItems, signal, firstItems = FIRST_ITEMS, scheduler = deviceSliceScheduler }: FeedSlicing,
+    { onItems, signal, firstItems = FIRST_ITEMS, scheduler = timerSliceScheduler }: FeedSlicing,
   ): Promise<ParsedFeed> {
     const reading = this.start(text);
     let handed = 0;

@@ -1,6 +1,5 @@
 // How a long feed is read in slices: each slice runs until its time is up, then the event loop
 // has a turn, so that a touch made meanwhile is answered within a slice's time.
-import { nextTurn } from '../platform/eventLoop';
 
 export interface SliceScheduler {
   /** A steady clock, in milliseconds. */
@@ -15,9 +14,13 @@ export interface SliceScheduler {
 // that the turns between slices add little to a feed's whole reading.
 export const DEFAULT_SLICE_MS = 4;
 
-export const deviceSliceScheduler: SliceScheduler = {
+/**
+ * A scheduler that takes its turns with a timer, which every engine has. The app's pages are
+ * given the device's own (`contentSources.ts`): a browser holds chained timers back 4 ms each.
+ */
+export const timerSliceScheduler: SliceScheduler = {
   now: () => performance.now(),
-  nextTurn,
+  nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
   sliceMs: DEFAULT_SLICE_MS,
 };
 
