@@ -1,10 +1,13 @@
-// What the content pages load from: the network, the key-value store, the app's state and the
-// console. The pages' hooks read them from the provider around the page, with the device's own
-// where none is placed, so a test places one with its fakes.
+// What the content pages load from: the network, the key-value store, the app's state, the
+// console and the slices that long feeds are read in. The pages' hooks read them from the
+// provider around the page, with the device's own where none is placed, so a test places one
+// with its fakes.
 import { createContext } from 'react';
 import { AppState } from 'react-native';
 
 import { AppConfig, type AppConfigShape } from '../config';
+import { timerSliceScheduler, type SliceScheduler } from '../feeds/sliceScheduler';
+import { nextTurn } from '../platform/eventLoop';
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import { shareRequests } from '../platform/sharedRequests';
 import { timedFetch } from '../platform/timedFetch';
@@ -23,6 +26,8 @@ export interface ContentSources {
   config: AppConfigShape;
   /** The clock of on-air resolution; undefined is the device's. */
   clock?: StationClock;
+  /** How a long feed is read in slices, between which the page answers touches. */
+  slices: SliceScheduler;
 }
 
 export const deviceSources: ContentSources = {
@@ -32,6 +37,7 @@ export const deviceSources: ContentSources = {
   appState: AppState,
   log: consoleLog,
   config: AppConfig,
+  slices: { ...timerSliceScheduler, nextTurn },
 };
 
 export interface WithSources {

@@ -1,8 +1,8 @@
-// Which results of a page's loads reach the page. Loads are never cancelled, so they can finish in
-// any order: a result is dropped once the page has closed, and when a load started later has
-// already handed over the same item, so an older, slower load never puts stale data back on screen
-// (such as stream addresses with a position the page has since replaced). A load that fails
-// hands over nothing and holds back no other.
+// Which results of a page's loads reach the page. Most loads run on when a newer one starts, so
+// they can finish in any order: a result is dropped once the page has closed, and when a load
+// started later has already handed over the same item, so an older, slower load never puts stale
+// data back on screen (such as stream addresses with a position the page has since replaced). A
+// load that fails hands over nothing and holds back no other.
 
 export interface LoadTicket {
   /** Whether this load may hand over `item` now; true records it as the item's newest. */

@@ -1,14 +1,17 @@
 // A podcast page's episodes: the station document for the pre-roll address, then the podcast's
-// feed, each step after the one before. The page keeps the feed's items and builds an episode's
-// item for the player as its row is drawn, so a feed of thousands costs no more to show than a
-// short one: only the rows in view are ever built.
-import { fetchFeedItems } from '../feeds/loaders';
+// feed, each step after the one before. The feed is read in slices, and its first episodes are
+// handed over while the rest is still being read, so a feed of thousands shows its first screen
+// about as soon as a short one. The page keeps the feed's items and builds an episode's item for
+// the player as its row is drawn: only the rows in view are ever built.
+import { fetchFeedItemsInSlices } from '../feeds/loaders';
 import { episodeAudioUrl, toEpisodes, type EpisodeSource } from '../feeds/mappings';
+import type { SliceScheduler } from '../feeds/sliceScheduler';
 import type { FeedItem } from '../feeds/types';
 import { fetchStationDocument } from '../station/stationDocument';
 import type { PlayerInfo } from '../station/types';
 import type { FeedEnvironment } from './homeContent';
 import { onDemandPreroll } from './stationMembers';
+import type { LoadControl } from './useNewestResult';
 
 export interface PodcastSource {
   rssLink: string;
@@ -22,24 +25,46 @@ export interface PodcastEpisodes {
   source: EpisodeSource;
 }
 
+export interface PodcastEnvironment extends FeedEnvironment {
+  config: FeedEnvironment['config'] & { hostPrivacyNotice: string };
+  slices?: SliceScheduler;
+}
+
+// The rows a phone's screen shows under the podcast's header, with some to spare.
+const FIRST_SCREEN_ITEMS = 20;
+
 /**
  * The feed's items and what every episode shares. An item with no enclosure that has an address is
- * left out: touching it could only open a player with nothing to play. Rejects when a step fails.
+ * left out: touching it could only open a player with nothing to play. The first episodes and then
+ * more go to `control.hand` while the feed is read; the whole list is what the promise brings.
+ * Rejects when a step fails, and with SlicingCancelled once `control.signal` is aborted.
  */
 export async function fetchPodcastEpisodes(
   podcast: PodcastSource,
-  { fetchFn, config }: FeedEnvironment & { config: { hostPrivacyNotice: string } },
+  { fetchFn, config, slices }: PodcastEnvironment,
+  control?: LoadControl<PodcastEpisodes>,
 ): Promise<PodcastEpisodes> {
   const doc = await fetchStationDocument(config.stationPrimary.stationId, fetchFn, config);
-  const items = await fetchFeedItems(podcast.rssLink, fetchFn);
-  return {
-    items: items.filter((item) => episodeAudioUrl(item) !== undefined),
-    source: {
-      showName: podcast.title,
-      videoAdURL: onDemandPreroll(doc),
-      hostPrivacyNotice: config.hostPrivacyNotice,
-    },
+  const source: EpisodeSource = {
+    showName: podcast.title,
+    videoAdURL: onDemandPreroll(doc),
+    hostPrivacyNotice: config.hostPrivacyNotice,
   };
+  const episodes = (items: readonly FeedItem[]): PodcastEpisodes => ({
+    items: items.filter((item) => episodeAudioUrl(item) !== undefined),
+    source,
+  });
+  const items = await fetchFeedItemsInSlices(
+    podcast.rssLink,
+    {
+      onItems: (part) => control?.hand(episodes(part)),
+      signal: control?.signal,
+      firstItems: FIRST_SCREEN_ITEMS,
+      scheduler: slices,
+    },
+    fetchFn,
+  );
+  return episodes(items);
 }
 
 /** The item the player is opened with for one episode. */

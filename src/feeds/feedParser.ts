@@ -11,9 +11,10 @@
 import { log as appLog, type Log } from '../platform/log';
 import { isItunesNamespace } from './feedNamespaces';
 import { FeedParseError } from './feedParseError';
-import { readXmlRecovering } from './recoveringXmlReader';
+import { startXmlRecovering } from './recoveringXmlReader';
+import { SlicingCancelled, timerSliceScheduler, type SliceScheduler } from './sliceScheduler';
 import type { FeedEnclosure, FeedItem, FeedLink, ParsedFeed } from './types';
-import { readXml, type XmlHandler, type XmlTag } from './xmlReader';
+import { startXml, type XmlHandler, type XmlReading, type XmlTag } from './xmlReader';
 
 /**
  * The longest feed text read, counted in UTF-16 code units as the text is handed in: 50 MiB, so
@@ -33,6 +34,20 @@ export interface FeedParserOptions {
   log?: Pick<Log, 'warn'>;
 }
 
+/** How `parseInSlices` reads: what it hands the items to, when it stops, and its slices' clock. */
+export interface FeedSlicing {
+  /**
+   * Given all the items read so far, in feed order, after each slice that brought more. Each list
+   * begins with the one before it and with the items the whole parse gives.
+   */
+  onItems(items: readonly FeedItem[]): void;
+  /** Aborted, it stops the reading before the next slice; the parse then rejects with SlicingCancelled. */
+  signal?: AbortSignal;
+  /** The first slice ends as soon as this many items are in, so that a first screen comes at once. */
+  firstItems?: number;
+  scheduler?: SliceScheduler;
+}
+
 type Format = 'rss' | 'atom';
 
 // Every element inside nested items is offered to each of them, and every link and enclosure
@@ -46,6 +61,8 @@ interface Draft {
   format: Format;
   depth: number;
   item: FeedItem;
+  /** Where the item stands in its format's list. */
+  index: number;
   claimed: number;
   primaryDate?: string;
   secondaryDate?: string;
@@ -87,6 +104,8 @@ class FeedCollector implements XmlHandler {
   collecting = false;
   hasChannel = false;
   hasFeed = false;
+  /** The root element's name, once it is open. */
+  rootName: string | undefined;
   readonly rssItems: FeedItem[] = [];
   readonly atomItems: FeedItem[] = [];
 
@@ -111,6 +130,19 @@ class FeedCollector implements XmlHandler {
     else if (name === 'entry') this.startItem('atom', this.atomItems);
     else if (name === 'channel') this.hasChannel = true;
     else if (name === 'feed') this.hasFeed = true;
+    if (this.depth === 1) this.rootName = name;
+  }
+
+  /**
+   * How many of the items read so far begin the feed's items whatever follows: once a `channel`
+   * is open the RSS items are the feed's, each complete once closed. Atom entries settle only at
+   * the end, since a `channel` anywhere after them would make the RSS items the feed's instead.
+   */
+  settledCount(): number {
+    if (!this.hasChannel) return 0;
+    const open = this.open;
+    for (let d = 0; d < open.length; d++) if (open[d].format === 'rss') return open[d].index;
+    return this.rssItems.length;
   }
 
   text(value: string): void {
@@ -139,8 +171,8 @@ class FeedCollector implements XmlHandler {
       throw new FeedParseError(`items are nested more than ${MAX_NESTED_ITEMS} deep`);
     }
     const item: FeedItem = { links: [], enclosures: [], itunes: {} };
+    this.open.push({ format, depth: this.depth, item, index: items.length, claimed: 0 });
     items.push(item);
-    this.open.push({ format, depth: this.depth, item, claimed: 0 });
   }
 
   private child(draft: Draft, tag: XmlTag): void {
@@ -246,6 +278,72 @@ function itemsOf(collector: FeedCollector): ParsedFeed {
 }
 
 /**
+ * One feed being read: by the strict reader, and from the start again by the recovering one once
+ * the strict reader rejects the text, however far it had read.
+ */
+class FeedReading {
+  private collector = new FeedCollector();
+  private reading: XmlReading;
+  /** The strict reader's problem, once the recovering reader has taken over. */
+  private problem: FeedParseError | undefined;
+  private endTagChecked: string | undefined;
+  private hasEndTag = false;
+
+  constructor(
+    private readonly text: string,
+    private readonly recover: boolean,
+    private readonly log: Pick<Log, 'warn'>,
+  ) {
+    this.reading = startXml(text, this.collector);
+  }
+
+  /** Reads on as `XmlReading.readOn` does; the feed once it is read, else undefined. */
+  readOn(stop: () => boolean): ParsedFeed | undefined {
+    for (;;) {
+      try {
+        if (!this.reading.readOn(stop)) return undefined;
+      } catch (problem) {
+        if (this.problem || !this.recover || !(problem instanceof FeedParseError)) throw problem;
+        this.problem = problem;
+        this.collector = new FeedCollector();
+        this.reading = startXmlRecovering(this.text, this.collector);
+        continue;
+      }
+      const feed = itemsOf(this.collector);
+      // Reported once with the strict reader's problem; a feed the recovering reader cannot read
+      // either rejects with its reason, which the loader's caller logs.
+      if (this.problem) this.log.warn('the feed was recovered', this.problem);
+      return feed;
+    }
+  }
+
+  /**
+   * How many items read so far are sure to begin the feed's items. None while the text lacks its
+   * root's end tag: neither reader can read such a text (a feed cut short in transfer), and
+   * items handed over from it would only be taken back when the reading fails at the end.
+   */
+  settledCount(): number {
+    const { collector } = this;
+    const root = collector.rootName;
+    if (root === undefined) return 0;
+    if (this.endTagChecked !== root) {
+      this.endTagChecked = root;
+      this.hasEndTag = this.text.lastIndexOf(`</${root}`) !== -1;
+    }
+    return this.hasEndTag ? collector.settledCount() : 0;
+  }
+
+  settledItems(): FeedItem[] {
+    return this.collector.rssItems.slice(0, this.settledCount());
+  }
+}
+
+const NEVER = () => false;
+
+/** How many items the first slice waits for, when the caller names no number. */
+const FIRST_ITEMS = 20;
+
+/**
  * Reads RSS 2.0 and Atom 1.0 feeds. `parse` rejects with a FeedParseError, whose message is the
  * reason, for a text that is too long, that even the recovering reader cannot read (or, without
  * recovery, that is not well-formed XML), or that holds neither a `channel` nor a `feed` element.
@@ -262,35 +360,54 @@ export class FeedParser {
   }
 
   async parse(text: string): Promise<ParsedFeed> {
-    return this.parseText(text);
+    return this.start(text).readOn(NEVER) as ParsedFeed;
   }
 
-  private parseText(text: unknown): ParsedFeed {
+  /**
+   * Reads the feed as `parse` does, to the same items or the same rejection, but in slices with
+   * the event loop running between them, handing the items over as they come in.
+   *
+   * A strict-reader fault found after items were handed over starts the recovering reader from
+   * the top; nothing more is handed over until it has read past what was handed, so a list never
+   * shrinks while it catches up. Up to the fault the text was well-formed, which the recovering
+   * reader reads as the strict one does, so its list goes on from the same items. A feed that
+   * fails as a whole still rejects, whichever slice found it: the caller then treats it as a
+   * failed load, as after `parse`, since a part of a feed that cannot be read is not shown as if
+   * it were the podcast. Items settle only where nothing later can change them (see
+   * `settledCount`), so a feed cut short hands over nothing before it fails.
+   */
+  async parseInSlices(
+    text: string,
+    { onItems, signal, firstItems = FIRST_ITEMS, scheduler = timerSliceScheduler }: FeedSlicing,
+  ): Promise<ParsedFeed> {
+    const reading = this.start(text);
+    let handed = 0;
+    for (;;) {
+      if (signal?.aborted) throw new SlicingCancelled();
+      const started = scheduler.now();
+      const first = handed === 0;
+      const feed = reading.readOn(
+        () =>
+          scheduler.now() - started >= scheduler.sliceMs ||
+          (first && reading.settledCount() >= firstItems),
+      );
+      if (feed) return feed;
+      if (reading.settledCount() > handed) {
+        const items = reading.settledItems();
+        handed = items.length;
+        onItems(items);
+      }
+      await scheduler.nextTurn();
+    }
+  }
+
+  private start(text: unknown): FeedReading {
     if (typeof text !== 'string') throw new FeedParseError('the feed is not text');
     if (text.length > this.maxDocumentLength) {
       throw new FeedParseError(
         `the feed is ${text.length} characters long, more than the ${this.maxDocumentLength} allowed`,
       );
     }
-    const collector = new FeedCollector();
-    try {
-      readXml(text, collector);
-    } catch (problem) {
-      if (!this.recover || !(problem instanceof FeedParseError)) throw problem;
-      return this.recovered(text, problem);
-    }
-    return itemsOf(collector);
-  }
-
-  /**
-   * The feed as the recovering reader reads it, reported once with the strict reader's problem.
-   * A feed it cannot read either rejects with its reason, which the loader's caller logs.
-   */
-  private recovered(text: string, problem: FeedParseError): ParsedFeed {
-    const collector = new FeedCollector();
-    readXmlRecovering(text, collector);
-    const feed = itemsOf(collector);
-    this.log.warn('the feed was recovered', problem);
-    return feed;
+    return new FeedReading(text, this.recover, this.log);
   }
 }

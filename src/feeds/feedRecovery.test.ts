@@ -225,7 +225,7 @@ describe('entities declared in the document type, when recovering', () => {
 
 describe('a valid feed', () => {
   it('never meets the recovering reader', async () => {
-    const spy = jest.spyOn(recovering, 'readXmlRecovering');
+    const spy = jest.spyOn(recovering, 'startXmlRecovering');
     try {
       const { parser, warn } = recoveringParser();
       const files = readdirSync(PODCASTS);

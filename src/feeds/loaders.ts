@@ -3,7 +3,7 @@
 // that step.
 import { defaultFetch, type FetchFn, type FetchResponse } from '../station/environment';
 import { readHighlights, readNewsPosts, readPodcastDirectory, readTeamsFeed } from './documents';
-import { FeedParser } from './feedParser';
+import { FeedParser, type FeedSlicing } from './feedParser';
 import type { FeedItem, HighlightItem, NewsPost, PodcastDirectory, TeamsFeed } from './types';
 
 export class FeedRequestError extends Error {
@@ -88,4 +88,18 @@ export async function fetchFeedItems(
 ): Promise<FeedItem[]> {
   const body = await (await get(url, fetchFn)).text();
   return (await parser.parse(body)).items;
+}
+
+/**
+ * The items of a feed as `fetchFeedItems` gives them, read in slices once the body is in and
+ * handed to `slicing.onItems` as they come.
+ */
+export async function fetchFeedItemsInSlices(
+  url: string,
+  slicing: FeedSlicing,
+  fetchFn: FetchFn = defaultFetch,
+  parser: FeedParser = sharedParser,
+): Promise<FeedItem[]> {
+  const body = await (await get(url, fetchFn)).text();
+  return (await parser.parseInSlices(body, slicing)).items;
 }

@@ -13,7 +13,7 @@
 import { FeedParseError } from './feedParseError';
 import { USUAL_NAMESPACES } from './feedNamespaces';
 import { ReferenceDecoder } from './recoveredReferences';
-import type { XmlHandler, XmlTag } from './xmlReader';
+import { STEPS_BETWEEN_STOPS, type XmlHandler, type XmlReading, type XmlTag } from './xmlReader';
 
 // Control characters other than tab and line breaks, the non-characters U+FFFE and U+FFFF, and a
 // surrogate; a high surrogate takes its low one along, so that the pair is kept.
@@ -51,9 +51,11 @@ interface Binding {
   previous: string | undefined;
 }
 
-class RecoveringReader implements XmlTag {
+class RecoveringReader implements XmlTag, XmlReading {
   name = '';
   parentName = '';
+  /** Where reading goes on from. */
+  private pos = 0;
 
   private readonly text: string;
   private readonly len: number;
@@ -81,20 +83,30 @@ class RecoveringReader implements XmlTag {
     this.references = new ReferenceDecoder(this.text);
   }
 
-  read(): void {
+  readOn(stop: () => boolean): boolean {
     const { text, len } = this;
-    let pos = 0;
+    let pos = this.pos;
+    let steps = 0;
     while (pos < len && !this.rootClosed) {
+      if (++steps === STEPS_BETWEEN_STOPS) {
+        steps = 0;
+        if (stop()) {
+          this.pos = pos;
+          return false;
+        }
+      }
       const lt = text.indexOf('<', pos);
       const end = lt === -1 ? len : lt;
       if (end > pos) this.textRun(pos, end);
       if (lt === -1) break;
       pos = this.markup(lt);
     }
+    this.pos = len;
     if (!this.seenRoot) throw FeedParseError.at(text, len, 'the document has no root element');
     if (!this.rootClosed) {
       throw FeedParseError.at(text, len, `the element <${this.names[0]}> is not closed`);
     }
+    return true;
   }
 
   namespaceUri(): string {
@@ -347,7 +359,7 @@ class RecoveringReader implements XmlTag {
   }
 }
 
-/** Reads the whole text as forgivingly as it can, handing elements and text to `handler`. */
-export function readXmlRecovering(text: string, handler: XmlHandler): void {
-  new RecoveringReader(text, handler).read();
+/** A reading of the text as forgiving as it can be, handing elements and text to `handler`. */
+export function startXmlRecovering(text: string, handler: XmlHandler): XmlReading {
+  return new RecoveringReader(text, handler);
 }

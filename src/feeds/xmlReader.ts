@@ -153,16 +153,35 @@ export interface XmlHandler {
   closeElement(): void;
 }
 
+/**
+ * A reading of one text that can stop between pieces of markup and go on later, so that a long
+ * feed can be read in slices with the event loop running between them.
+ */
+export interface XmlReading {
+  /**
+   * Reads on until the text is done, asking `stop` now and then whether to pause; true once the
+   * whole text is read, false when paused. Throws FeedParseError at the first fault.
+   */
+  readOn(stop: () => boolean): boolean;
+}
+
+// How many pieces of markup and text are read between two questions to `stop`: enough that
+// asking (which may read a clock) costs nothing next to the reading, few enough that a slice
+// overruns its time by a fraction of a millisecond at most.
+export const STEPS_BETWEEN_STOPS = 64;
+
 interface Binding {
   depth: number;
   prefix: string;
   previous: string | undefined;
 }
 
-class Reader implements XmlTag {
+class Reader implements XmlTag, XmlReading {
   name = '';
   parentName = '';
   private colon = -1;
+  /** Where reading goes on from; -1 before the text's first check. */
+  private pos = -1;
 
   private readonly len: number;
   private readonly names: string[] = [];
@@ -201,29 +220,46 @@ class Reader implements XmlTag {
     this.len = text.length;
   }
 
-  read(): void {
+  readOn(stop: () => boolean): boolean {
     const { text, len } = this;
-    const forbidden = firstForbiddenChar(text);
-    if (forbidden !== -1) {
-      const code = text.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0');
-      throw this.fault(forbidden, `the character U+${code} is not allowed in XML`);
-    }
-    let pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
-    if (text.startsWith('<?xml', pos)) {
-      const next = text.charCodeAt(pos + 5);
-      if (isXmlSpace(next) || next === QUESTION) pos = this.xmlDeclaration(pos);
-    }
+    let pos = this.pos < 0 ? this.begin() : this.pos;
+    let steps = 0;
     while (pos < len) {
+      if (++steps === STEPS_BETWEEN_STOPS) {
+        steps = 0;
+        if (stop()) {
+          this.pos = pos;
+          return false;
+        }
+      }
       const lt = text.indexOf('<', pos);
       const end = lt === -1 ? len : lt;
       if (end > pos) this.textRun(pos, end);
       if (lt === -1) break;
       pos = this.markup(lt);
     }
+    this.pos = len;
     if (this.names.length > 0) {
       throw this.fault(len, `the element <${this.names[this.names.length - 1]}> is not closed`);
     }
     if (!this.seenRoot) throw this.fault(len, 'the document has no root element');
+    return true;
+  }
+
+  /** Checks the whole text for forbidden characters and reads its declaration; the offset after. */
+  private begin(): number {
+    const { text } = this;
+    const forbidden = firstForbiddenChar(text);
+    if (forbidden !== -1) {
+      const code = text.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0');
+      throw this.fault(forbidden, `the character U+${code} is not allowed in XML`);
+    }
+    const pos = text.charCodeAt(0) === 0xfeff ? 1 : 0;
+    if (text.startsWith('<?xml', pos)) {
+      const next = text.charCodeAt(pos + 5);
+      if (isXmlSpace(next) || next === QUESTION) return this.xmlDeclaration(pos);
+    }
+    return pos;
   }
 
   namespaceUri(): string {
@@ -822,7 +858,10 @@ class Reader implements XmlTag {
   }
 }
 
-/** Reads the whole text, handing its elements and collected text to `handler`; throws FeedParseError. */
-export function readXml(text: string, handler: XmlHandler): void {
-  new Reader(text, handler).read();
+/**
+ * A reading of the text that hands its elements and collected text to `handler` as `readOn` is
+ * called; nothing is read until then.
+ */
+export function startXml(text: string, handler: XmlHandler): XmlReading {
+  return new Reader(text, handler);
 }

@@ -1,8 +1,17 @@
 // One podcast's page: its picture, title and description, then its episodes from its feed. The
-// header shows at once; the episodes follow when the feed is in.
+// header shows at once; the first episodes follow when the feed is in, and the rest as it is read.
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useTheme } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { cardImageSource } from '../components/cards/cardImage';
 import { CARD_WIDTHS } from '../components/cards/cardWidths';
@@ -11,6 +20,7 @@ import { globalStyles } from '../components/globalStyles';
 import type { PageProps } from '../navigation/routes';
 import { episodeOf } from '../content/podcastEpisodes';
 import { usePodcastEpisodes } from '../content/usePodcastEpisodes';
+import type { FeedItem } from '../feeds/types';
 
 export type PodcastScreenProps = PageProps<'PodcastScreen'>;
 
@@ -22,6 +32,22 @@ export default function PodcastScreen({ navigation, route }: PodcastScreenProps)
   const { title, description, image, rssLink = '', previousScreen = 'Home' } = route.params ?? {};
 
   const episodes = usePodcastEpisodes({ rssLink, title });
+  const source = episodes?.source;
+  // The same function while the list grows, so that the rows already drawn are not drawn again
+  // each time more episodes come in.
+  const renderItem = useCallback<ListRenderItem<FeedItem>>(
+    ({ item }) =>
+      source ? (
+        <View style={[globalStyles.screenContainer, styles.row]}>
+          <PodcastEpisodeCard
+            playerInfo={episodeOf(item, source)}
+            navigation={navigation}
+            previousScreen={previousScreen}
+          />
+        </View>
+      ) : null,
+    [source, navigation, previousScreen],
+  );
 
   const text = { color: colors.text };
   return (
@@ -56,17 +82,7 @@ export default function PodcastScreen({ navigation, route }: PodcastScreenProps)
         }
         data={episodes?.items}
         keyExtractor={(_episode, index) => String(index)}
-        renderItem={({ item }) =>
-          episodes ? (
-            <View style={[globalStyles.screenContainer, styles.row]}>
-              <PodcastEpisodeCard
-                playerInfo={episodeOf(item, episodes.source)}
-                navigation={navigation}
-                previousScreen={previousScreen}
-              />
-            </View>
-          ) : null
-        }
+        renderItem={renderItem}
         testID="episode-list"
       />
     </View>
