@@ -111,6 +111,7 @@ describe('the native audio engine', () => {
       capabilities: ['capability-play', 'capability-pause', 'capability-stop'],
       compactCapabilities: ['capability-play', 'capability-pause'],
       notificationCapabilities: ['capability-play', 'capability-pause'],
+      progressUpdateEventInterval: 1,
     });
   });
 

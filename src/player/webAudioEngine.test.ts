@@ -24,6 +24,7 @@ class FakeAudio extends EventTarget {
   paused = true;
   currentTime = 0;
   duration = Number.NaN;
+  ended = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   volume = 1;
