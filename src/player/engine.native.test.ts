@@ -228,8 +228,16 @@ describe('a live track on the native player', () => {
   };
   const episode = { url: 'https://a.test/ep.mp3', title: 'Ep', artist: 'Pod', artwork: '' };
 
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  let warnings: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Each break is written to the app's log, which writes to the console.
+    warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    warnings.mockRestore();
+  });
 
   // A fresh adapter for each case: it hears the player once, for as long as the app runs.
   async function setUp(track: typeof episode = liveStream) {
@@ -307,6 +315,7 @@ describe('a live track on the native player', () => {
     expect(reports.at(-1)).toBe('unplayable');
     expect(reports.filter((status) => status === 'reconnecting')).toHaveLength(5);
     expect(native.stop).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls.at(-1)?.[0]).toMatch(/could not be reopened in 5 tries: .*refused/);
   });
 
   it('tells of an on-demand track that played to its end, and reloads nothing', async () => {

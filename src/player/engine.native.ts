@@ -109,6 +109,7 @@ function liveSessionFor(live: QueueTrack): LiveSession {
     },
     release: () => issue('the live stream could not be let go', () => TrackPlayer.stop()),
     report: (event) => emitOwn(EngineEvent.LiveStream, event),
+    position: () => lastPosition,
   });
 }
 
@@ -132,8 +133,9 @@ function hearPlayer() {
     else if (current) emitOwn(EngineEvent.TrackEnded, undefined);
   });
   TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, ({ position }) => {
-    if (position > lastPosition) session?.progressed();
+    const moved = position > lastPosition;
     lastPosition = position;
+    if (moved) session?.progressed();
   });
 }
 

@@ -16,7 +16,7 @@ const POLICY: LiveRecoveryPolicy = {
   steadyMs: 10000,
 };
 
-function setUp(policy = POLICY) {
+function setUp(policy = POLICY, position?: () => number) {
   const time = manualTime();
   const calls: string[] = [];
   const events: LiveStreamEvent['status'][] = [];
@@ -26,6 +26,7 @@ function setUp(policy = POLICY) {
     reopen: () => calls.push('reopen'),
     release: () => calls.push('release'),
     report: (event) => events.push(event.status),
+    position,
     policy,
     schedule: time.schedule,
     now: time.now,
@@ -109,6 +110,19 @@ describe('a live session', () => {
     ]);
     expect(failuresOf(log).filter(([level]) => level === 'warn')).toHaveLength(5);
     expect(time.pendingCount()).toBe(0);
+  });
+
+  it('takes a position that moved on as no stall, though no progress was heard', () => {
+    let seconds = 0;
+    const { session, time, events } = setUp(POLICY, () => seconds);
+    session.play();
+    // The clock jumps, as after a sleep, while the audio played on.
+    seconds = 1;
+    time.advance(POLICY.stallMs);
+    expect(events).toEqual([]);
+    // Then the audio really stops.
+    time.advance(POLICY.stallMs);
+    expect(events).toEqual(['reconnecting']);
   });
 
   it('counts a try that connects but never moves as failed', () => {

@@ -47,6 +47,11 @@ export interface LiveSessionOptions {
   release(): void;
   /** Hears each change: reconnecting, playing again, or unplayable. */
   report(event: LiveStreamEvent): void;
+  /**
+   * The playing position in seconds, read when a stall is suspected: a position that moved on
+   * though no progress was heard (a clock that jumped, events that came late) is no stall.
+   */
+  position?: () => number;
   policy?: LiveRecoveryPolicy;
   schedule?: Schedule;
   now?: () => number;
@@ -76,6 +81,7 @@ export function createLiveSession({
   reopen,
   release,
   report,
+  position,
   policy = LIVE_RECOVERY,
   schedule = realSchedule,
   now = Date.now,
@@ -108,14 +114,29 @@ export function createLiveSession({
 
   function armStall() {
     cancelStall();
-    cancelStall = schedule(() => broke(`no progress for ${policy.stallMs} ms`), policy.stallMs);
+    const from = position?.();
+    cancelStall = schedule(() => {
+      if (from !== undefined && position !== undefined && position() > from) progressed();
+      else broke(`no progress for ${policy.stallMs} ms`);
+    }, policy.stallMs);
   }
 
+  // The stall is watched from after the opening, which puts the position back to the start.
   function tryAgain() {
     waiting = false;
     triedAt = now();
-    armStall();
     reopen();
+    armStall();
+  }
+
+  function progressed() {
+    if (ended || !watching || waiting) return;
+    armStall();
+    if (!flowing) {
+      flowing = true;
+      tell('playing');
+    }
+    if (attempt > 0 && now() - triedAt >= policy.steadyMs) attempt = 0;
   }
 
   function broke(why: string) {
@@ -145,13 +166,13 @@ export function createLiveSession({
       watching = true;
       attempt = 0;
       flowing = true;
-      armStall();
       if (used) {
         reopen();
       } else {
         used = true;
         resume();
       }
+      armStall();
     },
     pause() {
       watching = false;
@@ -164,15 +185,7 @@ export function createLiveSession({
       watching = false;
       stopTimers();
     },
-    progressed() {
-      if (ended || !watching || waiting) return;
-      armStall();
-      if (!flowing) {
-        flowing = true;
-        tell('playing');
-      }
-      if (attempt > 0 && now() - triedAt >= policy.steadyMs) attempt = 0;
-    },
+    progressed,
     broke,
     get watching() {
       return watching;

@@ -243,6 +243,7 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
         setState(EngineState.Error);
       },
       report: (event) => emit(EngineEvent.LiveStream, event),
+      position: () => (track === live && audio !== null ? audio.currentTime : 0),
       policy: env.livePolicy,
       schedule: env.schedule,
       now: env.now,
