@@ -11,6 +11,7 @@ import {
 import {
   createWebAudioEngine,
   duckEventFrom,
+  freshAddress,
   type AudioElementLike,
   type MediaSessionLike,
   type WebAudioEnvironment,
@@ -239,13 +240,14 @@ describe('a live track', () => {
     ['ends', (audio: FakeAudio) => ((audio.ended = true), audio.fire('ended'))],
     ['fails', (audio: FakeAudio) => audio.fire('error')],
   ])(
-    'is opened again at the same address when it %s, and plays again by itself',
+    'is opened again at a new address when it %s, and plays again by itself',
     async (_case, cut) => {
       const { audio, engine, time, reports, ended, tick } = await playing();
       cut(audio);
       expect(reports).toEqual(['reconnecting']);
       time.advance(LIVE_RECOVERY.firstWaitMs);
-      expect(audio.sources).toEqual([liveStream.url, liveStream.url]);
+      // A new address, so that the browser cannot hand back what it held of the old one.
+      expect(audio.sources).toEqual([liveStream.url, `${liveStream.url}&_=1000-1`]);
       expect(audio.paused).toBe(false);
       audio.fire('playing');
       tick(0.5);
@@ -309,6 +311,16 @@ describe('a live track', () => {
     await second.engine.add([episode]);
     second.time.advance(60_000);
     expect(second.audio.sources).toEqual([liveStream.url, episode.url]);
+  });
+});
+
+describe('freshAddress', () => {
+  it.each([
+    ['http://a.test/live.mp3?lat=1&lon=2', 'http://a.test/live.mp3?lat=1&lon=2&_=9-1'],
+    ['http://a.test/live.mp3', 'http://a.test/live.mp3?_=9-1'],
+    ['http://a.test/live.mp3?x=1#start', 'http://a.test/live.mp3?x=1&_=9-1#start'],
+  ])('makes %s new as %s', (url, fresh) => {
+    expect(freshAddress(url, '9-1')).toBe(fresh);
   });
 });
 

@@ -100,6 +100,17 @@ export function duckEventFrom(input: unknown): RemoteDuckEvent {
   return { paused: flags.paused === true, permanent: flags.permanent === true };
 }
 
+/**
+ * The stream's address made new for a reopening, as `_=<stamp>` added to its query. The browser
+ * keeps what it read of an address: a stream that ended is held whole and would play again from
+ * its start, with no request, under the address it came from.
+ */
+export function freshAddress(url: string, stamp: string): string {
+  const hash = url.indexOf('#');
+  const [base, fragment] = hash === -1 ? [url, ''] : [url.slice(0, hash), url.slice(hash)];
+  return `${base}${base.includes('?') ? '&' : '?'}_=${stamp}${fragment}`;
+}
+
 function sessionStateOf(state: EngineStateValue): MediaSessionPlaybackState {
   if (state === EngineState.None) return 'none';
   return state === EngineState.Playing || state === EngineState.Buffering ? 'playing' : 'paused';
@@ -117,6 +128,8 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
   let session: LiveSession | null = null;
   // Where the last time update found the element, so that only a move forward counts as progress.
   let lastPosition = 0;
+  let reopenings = 0;
+  const now = env.now ?? Date.now;
 
   function emit<E extends keyof EngineEventPayloads>(event: E, payload: EngineEventPayloads[E]) {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -229,9 +242,9 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
       resume: start,
       reopen() {
         if (track !== live || audio === null) return;
-        // The same address again is a new request: the stream is never stored.
         lastPosition = 0;
-        audio.src = live.url;
+        reopenings += 1;
+        audio.src = freshAddress(live.url, `${now()}-${reopenings}`);
         setState(EngineState.Buffering);
         start();
       },
@@ -246,7 +259,7 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
       position: () => (track === live && audio !== null ? audio.currentTime : 0),
       policy: env.livePolicy,
       schedule: env.schedule,
-      now: env.now,
+      now,
       log: env.log,
     });
   }

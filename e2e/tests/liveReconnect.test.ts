@@ -1,0 +1,144 @@
+// A live stream that breaks off mid-play, through the content service's fault plans: cut after
+// its first bytes, either ended as if complete or reset, with the service then down for a while.
+// The player says "Reconnecting...", tries again with growing waits, and plays again by itself
+// once the service is back; when it stays down the player gives up and says so.
+import type { Page } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import {
+  audioAdvances,
+  audioReading,
+  playerButtonPulses,
+  playPause,
+  storedPlayPause,
+  storePosition,
+} from './playerSupport';
+
+const LIVE_PATH = '/live/KZQX-FM/hi.mp3';
+// About ten seconds of the 64 kbit/s stream after its two-second burst: the cut comes after the
+// pre-roll, while the stream plays.
+const CUT_BYTES = 96 * 1024;
+
+/** The requests the page makes for the live stream, with the range each asks for. */
+function liveRequests(page: Page): { range: string | undefined }[] {
+  const seen: { range: string | undefined }[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === LIVE_PATH)
+      seen.push({ range: request.headers().range });
+  });
+  return seen;
+}
+
+/** Opens the Player tab with the primary station and waits out its four-second pre-roll. */
+async function playLive(page: Page) {
+  await page.goto('/player');
+  await expect(page.getByTestId('video-ad')).toBeVisible();
+  await expect(page.getByTestId('video-ad')).toHaveCount(0, { timeout: 20_000 });
+  await expect(playPause(page)).toHaveAccessibleName('Pause');
+  expect(await audioAdvances(page)).toBe(true);
+}
+
+const reconnecting = (page: Page) => page.getByText('Reconnecting...');
+
+test.beforeEach(async ({ page }) => {
+  await storePosition(page, '34.05', '-118.25');
+});
+
+for (const ending of ['end', 'reset'] as const) {
+  test(`a stream cut by ${ending === 'end' ? 'a clean end' : 'a reset'} is reopened and plays again by itself once the service is back`, async ({
+    page,
+    faults,
+  }) => {
+    test.setTimeout(120_000);
+    const requests = liveRequests(page);
+    await faults.add({ path: LIVE_PATH, fault: 'cut', bytes: CUT_BYTES, ending });
+    await playLive(page);
+    // The answer under way keeps its cut; every new request is refused until the service is back.
+    await faults.add({ path: LIVE_PATH, fault: 'status', status: 503 });
+
+    await expect(reconnecting(page)).toBeVisible({ timeout: 40_000 });
+    await expect(playPause(page)).toHaveAccessibleName('Pause');
+    expect(await playerButtonPulses(page)).toBe(true);
+
+    const beforeReturn = requests.length;
+    await faults.clear();
+    await expect(reconnecting(page)).toHaveCount(0, { timeout: 20_000 });
+    expect(requests.length).toBeGreaterThan(beforeReturn);
+    expect(await audioAdvances(page, 1)).toBe(true);
+    await expect(playPause(page)).toHaveAccessibleName('Pause');
+    expect(await storedPlayPause(page)).toBe('play');
+    expect(await playerButtonPulses(page)).toBe(true);
+  });
+}
+
+test('gives up when the service stays down: the message, "Try again", no pulse, play stored as paused', async ({
+  page,
+  faults,
+}) => {
+  test.setTimeout(150_000);
+  const requests = liveRequests(page);
+  await faults.add({ path: LIVE_PATH, fault: 'cut', bytes: CUT_BYTES, ending: 'end' });
+  await playLive(page);
+  await faults.add({ path: LIVE_PATH, fault: 'status', status: 503 });
+  await expect(reconnecting(page)).toBeVisible({ timeout: 40_000 });
+  const atFirstBreak = requests.length;
+
+  await expect(page.getByText("This stream can't be played right now")).toBeVisible({
+    timeout: 60_000,
+  });
+  await expect(page.getByTestId('player-retry')).toHaveText('Try again');
+  // One request for each of the five tries, and none once it has given up.
+  expect(requests.length - atFirstBreak).toBe(5);
+  expect(await storedPlayPause(page)).toBe('pause');
+  expect(await playerButtonPulses(page)).toBe(false);
+  expect((await audioReading(page))?.paused).toBe(true);
+  await page.waitForTimeout(3_000);
+  expect(requests.length - atFirstBreak).toBe(5);
+
+  // Back again: trying plays the station at once, as its pre-roll was heard already.
+  await faults.clear();
+  await page.getByTestId('player-retry').click();
+  await expect(playPause(page)).toHaveAccessibleName('Pause');
+  await expect(page.getByTestId('video-ad')).toHaveCount(0);
+  expect(await audioAdvances(page)).toBe(true);
+  expect(await storedPlayPause(page)).toBe('play');
+  expect(await playerButtonPulses(page)).toBe(true);
+});
+
+test('Play after a pause opens the stream afresh at the live edge, not the audio held from before', async ({
+  page,
+}) => {
+  const requests = liveRequests(page);
+  await playLive(page);
+  await playPause(page).click();
+  await expect(playPause(page)).toHaveAccessibleName('Play');
+  const paused = await audioReading(page);
+  const beforePlay = requests.length;
+  await page.waitForTimeout(2_000);
+
+  await playPause(page).click();
+  await expect(playPause(page)).toHaveAccessibleName('Pause');
+  await expect.poll(() => requests.length).toBeGreaterThan(beforePlay);
+  // The new stream starts from its own beginning, not from where the old one stood.
+  expect((await audioReading(page))?.currentTime).toBeLessThan(paused?.currentTime ?? 0);
+  expect(await audioAdvances(page)).toBe(true);
+});
+
+test('a stream reset once plays on: the browser asks again from its byte and gets the stream from now', async ({
+  page,
+  faults,
+}) => {
+  test.setTimeout(90_000);
+  const requests = liveRequests(page);
+  await faults.add({ path: LIVE_PATH, fault: 'cut', bytes: CUT_BYTES, ending: 'reset' });
+  await playLive(page);
+  // Only the first answer is cut.
+  await faults.clear();
+  await expect
+    .poll(() => requests.some(({ range }) => /^bytes=[1-9]\d*-$/.test(range ?? '')), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+  expect(await audioAdvances(page, 3)).toBe(true);
+  await expect(reconnecting(page)).toHaveCount(0);
+});
