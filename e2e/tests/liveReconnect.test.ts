@@ -18,13 +18,18 @@ const LIVE_PATH = '/live/KZQX-FM/hi.mp3';
 // About ten seconds of the 64 kbit/s stream after its two-second burst: the cut comes after the
 // pre-roll, while the stream plays.
 const CUT_BYTES = 96 * 1024;
+// Twenty seconds of it: a browser that had to read the stream up to this byte again before playing
+// on (as when the service answered its range with the stream from the start) would fall silent
+// for longer than the player waits before it reopens the stream.
+const RESET_BYTES = 160 * 1024;
 
-/** The requests the page makes for the live stream, with the range each asks for. */
-function liveRequests(page: Page): { range: string | undefined }[] {
-  const seen: { range: string | undefined }[] = [];
+/** The requests the page makes for the live stream: the query and the range of each. */
+function liveRequests(page: Page): { query: string; range: string | undefined }[] {
+  const seen: { query: string; range: string | undefined }[] = [];
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === LIVE_PATH)
-      seen.push({ range: request.headers().range });
+    const url = new URL(request.url());
+    if (url.pathname === LIVE_PATH)
+      seen.push({ query: url.search, range: request.headers().range });
   });
   return seen;
 }
@@ -130,7 +135,7 @@ test('a stream reset once plays on: the browser asks again from its byte and get
 }) => {
   test.setTimeout(90_000);
   const requests = liveRequests(page);
-  await faults.add({ path: LIVE_PATH, fault: 'cut', bytes: CUT_BYTES, ending: 'reset' });
+  await faults.add({ path: LIVE_PATH, fault: 'cut', bytes: RESET_BYTES, ending: 'reset' });
   await playLive(page);
   // Only the first answer is cut.
   await faults.clear();
@@ -139,6 +144,12 @@ test('a stream reset once plays on: the browser asks again from its byte and get
       timeout: 30_000,
     })
     .toBe(true);
-  expect(await audioAdvances(page, 3)).toBe(true);
+  // Well past what the browser held when the connection went: the new answer is what plays.
+  const atReset = (await audioReading(page))?.currentTime ?? 0;
+  await expect
+    .poll(async () => (await audioReading(page))?.currentTime, { timeout: 30_000 })
+    .toBeGreaterThan(atReset + 12);
+  // The browser carried on by itself: the player never had to reopen the stream.
+  expect(requests.filter(({ query }) => query.includes('&_='))).toEqual([]);
   await expect(reconnecting(page)).toHaveCount(0);
 });
