@@ -655,6 +655,21 @@ describe('when playback stops without the listener', () => {
     expect(player.calls.slice(2)).toEqual(['pause', 'play']);
   });
 
+  it('plays on after a remote play that restarted the track, without starting it over again', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.emit(EngineEvent.TrackEnded, undefined);
+    await settle();
+    // The playback service answers the media key and stores "play".
+    player.store.values.set('PlayPause', 'play');
+    await player.controller.checkPState();
+    await player.controller.togglePlayPause();
+    await player.controller.togglePlayPause();
+    expect(player.calls.slice(-2)).toEqual(['pause', 'play']);
+  });
+
   it('plays on from where a skip put it after the end', async () => {
     const player = makePlayer();
     await player.controller.setUpPlayer(true);

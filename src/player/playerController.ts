@@ -346,6 +346,8 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     if (state.paused !== paused) update({ paused });
     // A remote pause while a stream is being reopened stops the trying in the engine.
     if (paused && state.reconnecting) update({ reconnecting: false });
+    // A remote play after the end has started the track over already.
+    if (!paused) trackEnded = false;
     setPlayingIcon(!paused);
   }
 
