@@ -636,6 +636,22 @@ describe('when playback stops without the listener', () => {
     expect(face(player)).toBe('preroll');
   });
 
+  it('tries the stream again when a remote play comes after it was given up on', async () => {
+    const player = await playingLive();
+    player.emit(EngineEvent.LiveStream, liveEvent('unplayable', 5));
+    await settle();
+    await player.controller.checkPState();
+    expect(face(player)).toBe('unplayable');
+
+    const adds = player.engine.add.mock.calls.length;
+    // The playback service answers the lock screen's play and stores "play".
+    player.store.values.set('PlayPause', 'play');
+    await player.controller.checkPState();
+    await settle();
+    expect(player.engine.add).toHaveBeenCalledTimes(adds + 1);
+    expect([face(player), player.controller.getState().paused]).toEqual(['player', false]);
+  });
+
   it('shows play and no pulse when an on-demand track ends, and plays it again from the start', async () => {
     const player = makePlayer();
     await player.controller.setUpPlayer(true);

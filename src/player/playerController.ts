@@ -341,6 +341,11 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     log('end of setUpPlayer()');
   }
 
+  function tryAgain() {
+    resumeOnReady = gaveUp;
+    if (reload) void reload();
+  }
+
   async function checkPState() {
     const paused = isPausedState(await _getPlayingState(store, log));
     if (state.paused !== paused) update({ paused });
@@ -348,6 +353,9 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     if (paused && state.reconnecting) update({ reconnecting: false });
     // A remote play after the end has started the track over already.
     if (!paused) trackEnded = false;
+    // A play from the lock screen or a headset after the stream was given up on tries it again,
+    // so that the page does not go on saying it cannot be played over the sound.
+    if (!paused && gaveUp && state.load === 'unplayable') tryAgain();
     setPlayingIcon(!paused);
   }
 
@@ -396,10 +404,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     setUpPlayer,
     setPlayer,
     getUserLocation,
-    retry() {
-      resumeOnReady = gaveUp;
-      if (reload) void reload();
-    },
+    retry: tryAgain,
     checkPState,
     setPlayAd,
     togglePlayPause,
