@@ -8,13 +8,23 @@ import { createContentService } from '../content-service/src/server';
 
 export interface FaultPlan {
   path: string;
-  fault: 'status' | 'stall' | 'reset' | 'trickle' | 'malformed' | 'body' | 'latency' | 'oversize';
+  fault:
+    | 'status'
+    | 'stall'
+    | 'reset'
+    | 'trickle'
+    | 'malformed'
+    | 'body'
+    | 'latency'
+    | 'oversize'
+    | 'cut';
   status?: number;
   delayMs?: number;
   body?: string;
   contentType?: string;
   bytesPerSecond?: number;
   bytes?: number;
+  ending?: 'end' | 'reset';
 }
 
 export interface Faults {

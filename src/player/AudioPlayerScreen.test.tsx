@@ -6,7 +6,7 @@ import type { AppWebViewProps } from '../platform/webView';
 import { fakeSources, memoryStore } from '../testSupport/fakeSources';
 import type { GuideEntry, GuideForNow, PlayerInfo } from '../station/types';
 import AudioPlayerScreen from './AudioPlayerScreen';
-import { EngineState } from './engineTypes';
+import { EngineEvent, EngineState, type LiveStreamEvent } from './engineTypes';
 import type { PlayerEngine, PlayerServices } from './playerController';
 import { fakeLog } from '../testSupport/fakeLog';
 
@@ -69,8 +69,8 @@ const GUIDE: GuideForNow = {
   expires: 60_000,
 };
 
-/** An engine that is ready at once for whatever it is given. */
-function readyEngine(): PlayerEngine {
+/** An engine that is ready at once for whatever it is given; `heard` keeps its live listeners. */
+function readyEngine(heard: ((event: LiveStreamEvent) => void)[]): PlayerEngine {
   return {
     setupPlayer: async () => {},
     updateOptions: async () => {},
@@ -83,13 +83,17 @@ function readyEngine(): PlayerEngine {
     seekTo: async () => {},
     setRate: async () => {},
     setVolume: async () => {},
-    addEventListener: () => ({ remove: () => {} }),
+    addEventListener: (event, listener) => {
+      if (event === EngineEvent.LiveStream)
+        heard.push(listener as (event: LiveStreamEvent) => void);
+      return { remove: () => {} };
+    },
   };
 }
 
-function playerServices(): PlayerServices {
+function playerServices(heard: ((event: LiveStreamEvent) => void)[]): PlayerServices {
   return {
-    engine: readyEngine(),
+    engine: readyEngine(heard),
     store: memoryStore(),
     fetchDocument: () => Promise.reject(new Error('the page was given its item')),
     loadGuide: async () => GUIDE,
@@ -107,14 +111,16 @@ function playerServices(): PlayerServices {
 /** The player given `info`, past its pre-roll: the ad page has said "adsDone". */
 async function showPlayer(info: PlayerInfo) {
   const { Provide } = fakeSources();
-  const services = playerServices();
+  const heard: ((event: LiveStreamEvent) => void)[] = [];
+  const services = playerServices(heard);
+  const playing: boolean[] = [];
   const page = (item: PlayerInfo) => (
     <Provide>
       <ThemeProvider value={DefaultTheme}>
         <AudioPlayerScreen
           navigation={{ navigate: jest.fn() } as never}
           route={{ key: 'PlayerScreen', name: 'PlayerScreen' } as never}
-          setPlayingIcon={() => {}}
+          setPlayingIcon={(value) => playing.push(value)}
           info={item}
           previousScreen="Listen"
           services={services}
@@ -130,6 +136,10 @@ async function showPlayer(info: PlayerInfo) {
   await render(page(info));
   await passPreroll();
   return {
+    playing,
+    /** Raises the engine's news of the live stream. */
+    liveStream: (status: LiveStreamEvent['status']) =>
+      act(async () => heard.forEach((listener) => listener({ status, attempt: 1, tries: 5 }))),
     /** Gives the page another item, as a card tapped later does. */
     play: async (item: PlayerInfo) => {
       await screen.rerender(page(item));
@@ -220,5 +230,27 @@ describe('the player', () => {
     await player.play(HIGHLIGHT);
     expect(screen.getByTestId('player-title')).toHaveTextContent(HIGHLIGHT.title ?? '');
     expect(screen.queryByText("Today's Schedule")).toBeNull();
+  });
+});
+
+describe('a live stream that breaks off', () => {
+  it('says "Reconnecting..." while it is reopened, and no more once it plays', async () => {
+    const player = await showPlayer(LIVE);
+    expect(screen.queryByText('Reconnecting...')).toBeNull();
+    await player.liveStream('reconnecting');
+    expect(screen.getByText('Reconnecting...')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    await player.liveStream('playing');
+    expect(screen.queryByText('Reconnecting...')).toBeNull();
+  });
+
+  it('shows the message with "Try again" and stops the pulse once it is given up on', async () => {
+    const player = await showPlayer(LIVE);
+    await player.liveStream('reconnecting');
+    await player.liveStream('unplayable');
+    expect(screen.getByText("This stream can't be played right now")).toBeOnTheScreen();
+    expect(screen.getByText('Try again')).toBeOnTheScreen();
+    expect(screen.queryByText('Reconnecting...')).toBeNull();
+    expect(player.playing.at(-1)).toBe(false);
   });
 });

@@ -39,6 +39,7 @@ const PLAYER_SLOT = ['player'] as const;
 const SKIP_SECONDS = 15;
 
 const UNPLAYABLE_MESSAGE = "This stream can't be played right now";
+const RECONNECTING_MESSAGE = 'Reconnecting...';
 
 export default function AudioPlayerScreen({
   navigation,
@@ -160,6 +161,15 @@ export default function AudioPlayerScreen({
           <Text style={[styles.title, text]} testID="player-title">
             {item?.title ?? ''}
           </Text>
+          {liveStation && state.reconnecting ? (
+            <Text
+              style={[styles.reconnecting, text]}
+              accessibilityLiveRegion="polite"
+              testID="player-reconnecting"
+            >
+              {RECONNECTING_MESSAGE}
+            </Text>
+          ) : null}
           {liveStation ? null : (
             <PlayerProgress
               progress={progress}
@@ -221,6 +231,7 @@ const styles = StyleSheet.create({
   artwork: { width: '100%', aspectRatio: 1, borderRadius: 15, marginTop: 60, marginBottom: 16 },
   title: { fontSize: 20, fontWeight: '600', textAlign: 'center' },
   videoTitle: { marginVertical: 15 },
+  reconnecting: { textAlign: 'center', marginTop: 8 },
   description: { textAlign: 'center', marginBottom: 20 },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 15 },
 });

@@ -25,6 +25,8 @@ jest.mock('react-native-track-player', () => ({
     getQueue: jest.fn(async () => []),
     getPlaybackState: jest.fn(async () => ({ state: 'none' })),
     add: jest.fn(async () => 0),
+    load: jest.fn(async () => 0),
+    stop: jest.fn(async () => undefined),
     reset: jest.fn(async () => undefined),
     play: jest.fn(async () => undefined),
     pause: jest.fn(async () => undefined),
@@ -46,6 +48,8 @@ jest.mock('react-native-track-player', () => ({
     RemoteDuck: 'tp-remote-duck',
     PlaybackProgressUpdated: 'tp-progress',
     PlaybackState: 'tp-state',
+    PlaybackError: 'tp-error-event',
+    PlaybackQueueEnded: 'tp-queue-ended',
   },
   State: {
     None: 'tp-none',
@@ -111,6 +115,7 @@ describe('the native audio engine', () => {
       capabilities: ['capability-play', 'capability-pause', 'capability-stop'],
       compactCapabilities: ['capability-play', 'capability-pause'],
       notificationCapabilities: ['capability-play', 'capability-pause'],
+      progressUpdateEventInterval: 1,
     });
   });
 
@@ -209,5 +214,116 @@ describe('the native audio engine', () => {
     const { result } = await renderHook(() => useProgress(asked));
     expect(useTrackPlayerProgress).toHaveBeenCalledWith(interval);
     expect(result.current).toEqual({ position: 4, duration: 8, buffered: 6 });
+  });
+});
+
+describe('a live track on the native player', () => {
+  type NativeEngine = typeof import('./engine.native');
+  const liveStream = {
+    url: 'https://a.test/live/hi.mp3',
+    title: 'Live',
+    artist: 'KZQX',
+    artwork: '',
+    isLiveStream: true,
+  };
+  const episode = { url: 'https://a.test/ep.mp3', title: 'Ep', artist: 'Pod', artwork: '' };
+
+  let warnings: jest.SpyInstance;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    // Each break is written to the app's log, which writes to the console.
+    warnings = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    warnings.mockRestore();
+  });
+
+  // A fresh adapter for each case: it hears the player once, for as long as the app runs.
+  async function setUp(track: typeof episode = liveStream) {
+    let engine!: NativeEngine['audioEngine'];
+    let native!: typeof player;
+    jest.isolateModules(() => {
+      engine = (require('./engine.native') as NativeEngine).audioEngine;
+      native = jest.mocked(require('react-native-track-player').default);
+    });
+    await engine.setupPlayer(PLAYER_SETUP);
+    const hear = (event: string) => {
+      const call = native.addEventListener.mock.calls.find(([name]) => name === event);
+      if (!call) throw new Error(`nothing listens to ${event}`);
+      return call[1] as (payload?: unknown) => void;
+    };
+    const reports: string[] = [];
+    engine.addEventListener(EngineEvent.LiveStream, ({ status }) => reports.push(status));
+    const ended = jest.fn();
+    engine.addEventListener(EngineEvent.TrackEnded, ended);
+    await engine.add([track]);
+    await engine.play();
+    let position = 0;
+    const progress = (seconds: number) => {
+      position += seconds;
+      hear('tp-progress')({ position, duration: 0, buffered: position, track: 0 });
+    };
+    progress(1);
+    const settle = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    return { engine, native, hear, reports, ended, progress, settle };
+  }
+
+  it.each([
+    ['the queue ends', 'tp-queue-ended', { track: 0, position: 30 }],
+    ['the player fails', 'tp-error-event', { code: 'network', message: 'Source error' }],
+  ])('reloads the stream when %s, and tells when it plays again', async (_case, event, payload) => {
+    const { native, hear, reports, ended, progress, settle } = await setUp();
+    expect(native.play).toHaveBeenCalledTimes(1);
+    hear(event)(payload);
+    expect(reports).toEqual(['reconnecting']);
+    jest.advanceTimersByTime(1000);
+    await settle();
+    expect(native.load).toHaveBeenCalledWith(liveStream);
+    expect(native.play).toHaveBeenCalledTimes(2);
+    progress(1);
+    expect(reports).toEqual(['reconnecting', 'playing']);
+    expect(ended).not.toHaveBeenCalled();
+  });
+
+  it('reloads a stream stuck in buffering, with no progress while it should play', async () => {
+    const { native, reports, settle } = await setUp();
+    jest.advanceTimersByTime(5000 + 1000);
+    await settle();
+    expect(reports).toEqual(['reconnecting']);
+    expect(native.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('reloads the stream on play after a pause, so the old audio never plays', async () => {
+    const { engine, native, settle } = await setUp();
+    await engine.pause();
+    await engine.play();
+    await settle();
+    expect(native.load).toHaveBeenCalledWith(liveStream);
+    expect(native.play).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops the player and says so once every try has failed', async () => {
+    const { native, hear, reports, settle } = await setUp();
+    for (let i = 0; i <= 5; i++) {
+      hear('tp-error-event')({ code: 'network', message: 'refused' });
+      jest.advanceTimersByTime(8000);
+      await settle();
+    }
+    expect(reports.at(-1)).toBe('unplayable');
+    expect(reports.filter((status) => status === 'reconnecting')).toHaveLength(5);
+    expect(native.stop).toHaveBeenCalledTimes(1);
+    expect(warnings.mock.calls.at(-1)?.[0]).toMatch(/could not be reopened in 5 tries: .*refused/);
+  });
+
+  it('tells of an on-demand track that played to its end, and reloads nothing', async () => {
+    const { native, hear, reports, ended } = await setUp(episode);
+    hear('tp-queue-ended')({ track: 0, position: 120 });
+    jest.advanceTimersByTime(60_000);
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(reports).toEqual([]);
+    expect(native.load).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,8 @@
 // The audio engine on phones: the native track player, with its media notification, lock-screen
-// and headset controls, and the background service it runs in its own context.
+// and headset controls, and the background service it runs in its own context. A live track is
+// kept going by the live session's rule on the player's own events: an error, the end of the
+// queue, or a state stuck in buffering (no progress) reopen it.
+import { log } from '../platform/log';
 import TrackPlayer, {
   AppKilledPlaybackBehavior,
   Capability,
@@ -11,6 +14,7 @@ import TrackPlayer, {
 } from 'react-native-track-player';
 
 import type { QueueTrack } from '../station/types';
+import { createLiveSession, type LiveSession } from './liveRecovery';
 import {
   EngineEvent,
   EngineState,
@@ -22,6 +26,7 @@ import {
   type EngineSubscription,
   type EngineStateValue,
   type EngineEventName,
+  type EngineEventPayloads,
 } from './engineTypes';
 
 export * from './engineTypes';
@@ -57,6 +62,83 @@ function toQueueTrack(track: Track): QueueTrack {
   return queued;
 }
 
+// Seconds between the player's progress events, by which a live stream's progress is heard.
+const PROGRESS_INTERVAL_S = 1;
+
+// The adapter's own events, which the player has no name for.
+type OwnEvent = typeof EngineEvent.LiveStream | typeof EngineEvent.TrackEnded;
+const ownListeners: { [E in OwnEvent]: Set<EngineListener<E>> } = {
+  [EngineEvent.LiveStream]: new Set(),
+  [EngineEvent.TrackEnded]: new Set(),
+};
+
+function emitOwn<E extends OwnEvent>(event: E, payload: EngineEventPayloads[E]) {
+  for (const listener of [...(ownListeners[event] as Set<EngineListener<E>>)]) listener(payload);
+}
+
+function listenOwn<E extends OwnEvent>(event: E, listener: EngineListener<E>): EngineSubscription {
+  const set = ownListeners[event] as Set<EngineListener<E>>;
+  set.add(listener);
+  return {
+    remove: () => {
+      set.delete(listener);
+    },
+  };
+}
+
+// The queued track, and its session while it is live.
+let current: QueueTrack | null = null;
+let session: LiveSession | null = null;
+let lastPosition = 0;
+
+const issue = (what: string, call: () => Promise<unknown>) => {
+  call().catch((error: unknown) => log.warn(what, error));
+};
+
+function liveSessionFor(live: QueueTrack): LiveSession {
+  return createLiveSession({
+    resume: () => issue('the player would not play the live stream', () => TrackPlayer.play()),
+    reopen() {
+      if (current !== live) return;
+      lastPosition = 0;
+      // Loading the track again drops what the player held and connects anew.
+      issue('the live stream could not be reopened', async () => {
+        await TrackPlayer.load(live);
+        await TrackPlayer.play();
+      });
+    },
+    release: () => issue('the live stream could not be let go', () => TrackPlayer.stop()),
+    report: (event) => emitOwn(EngineEvent.LiveStream, event),
+    position: () => lastPosition,
+  });
+}
+
+function queue(next: QueueTrack | null) {
+  session?.end();
+  current = next;
+  session = next?.isLiveStream === true ? liveSessionFor(next) : null;
+  lastPosition = 0;
+}
+
+// What the player reports, heard once for the adapter's own rules.
+let heard = false;
+function hearPlayer() {
+  if (heard) return;
+  heard = true;
+  TrackPlayer.addEventListener(Event.PlaybackError, ({ message }) =>
+    session?.broke(`the player failed: ${message}`),
+  );
+  TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => {
+    if (session) session.broke('the stream ended');
+    else if (current) emitOwn(EngineEvent.TrackEnded, undefined);
+  });
+  TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, ({ position }) => {
+    const moved = position > lastPosition;
+    lastPosition = position;
+    if (moved) session?.progressed();
+  });
+}
+
 // Each event the app listens to, with the library's payload turned into the app's.
 const subscribers: {
   [E in EngineEventName]: (listener: EngineListener<E>) => EngineSubscription;
@@ -75,10 +157,16 @@ const subscribers: {
     TrackPlayer.addEventListener(Event.PlaybackState, ({ state }) =>
       listener({ state: STATES[state] }),
     ),
+  [EngineEvent.LiveStream]: (listener) => listenOwn(EngineEvent.LiveStream, listener),
+  [EngineEvent.TrackEnded]: (listener) => listenOwn(EngineEvent.TrackEnded, listener),
 };
 
 export const audioEngine: AudioEngine = {
-  setupPlayer: (options) => TrackPlayer.setupPlayer(options),
+  // Heard before the set-up, which rejects when the player was set up already.
+  setupPlayer: (options) => {
+    hearPlayer();
+    return TrackPlayer.setupPlayer(options);
+  },
 
   updateOptions: (options: EngineOptions) =>
     TrackPlayer.updateOptions({
@@ -90,19 +178,31 @@ export const audioEngine: AudioEngine = {
       capabilities: toCapabilities(options.capabilities),
       compactCapabilities: toCapabilities(options.compactCapabilities),
       notificationCapabilities: toCapabilities(options.notificationCapabilities),
+      progressUpdateEventInterval: PROGRESS_INTERVAL_S,
     }),
 
   getQueue: async () => (await TrackPlayer.getQueue()).map(toQueueTrack),
 
   getState: async () => STATES[(await TrackPlayer.getPlaybackState()).state],
 
+  // The queue holds one track, as the app gives it.
   add: async (tracks) => {
+    queue(tracks[0] ?? null);
     await TrackPlayer.add(tracks);
   },
 
-  reset: () => TrackPlayer.reset(),
-  play: () => TrackPlayer.play(),
-  pause: () => TrackPlayer.pause(),
+  reset: async () => {
+    queue(null);
+    await TrackPlayer.reset();
+  },
+  play: async () => {
+    if (session) session.play();
+    else await TrackPlayer.play();
+  },
+  pause: async () => {
+    session?.pause();
+    await TrackPlayer.pause();
+  },
   seekTo: (position) => TrackPlayer.seekTo(position),
   setRate: (rate) => TrackPlayer.setRate(rate),
   setVolume: (volume) => TrackPlayer.setVolume(volume),

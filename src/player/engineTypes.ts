@@ -32,6 +32,10 @@ export const EngineEvent = {
   RemoteDuck: 'remote-duck',
   PlaybackProgressUpdated: 'playback-progress-updated',
   PlaybackState: 'playback-state',
+  /** A live stream broke off and is being reopened, plays again, or could not be reopened. */
+  LiveStream: 'live-stream',
+  /** An on-demand track played to its end. */
+  TrackEnded: 'track-ended',
 } as const;
 
 export type EngineEventName = (typeof EngineEvent)[keyof typeof EngineEvent];
@@ -58,12 +62,25 @@ export interface PlaybackStateEvent {
   state: EngineStateValue;
 }
 
+/**
+ * How a live stream stands after it broke off: `reconnecting` while try `attempt` of `tries` waits
+ * or runs, `playing` once it makes progress again, `unplayable` when every try failed and the
+ * engine has let the stream go.
+ */
+export interface LiveStreamEvent {
+  status: 'reconnecting' | 'playing' | 'unplayable';
+  attempt: number;
+  tries: number;
+}
+
 export interface EngineEventPayloads {
   [EngineEvent.RemotePlay]: void;
   [EngineEvent.RemotePause]: void;
   [EngineEvent.RemoteDuck]: RemoteDuckEvent;
   [EngineEvent.PlaybackProgressUpdated]: ProgressUpdatedEvent;
   [EngineEvent.PlaybackState]: PlaybackStateEvent;
+  [EngineEvent.LiveStream]: LiveStreamEvent;
+  [EngineEvent.TrackEnded]: void;
 }
 
 export type EngineListener<E extends EngineEventName> = (payload: EngineEventPayloads[E]) => void;
@@ -120,7 +137,11 @@ export interface AudioEngine {
   updateOptions(options: EngineOptions): Promise<void>;
   getQueue(): Promise<QueueTrack[]>;
   getState(): Promise<EngineStateValue>;
-  /** Queues the tracks; the engine loads the first and reports Ready. */
+  /**
+   * Queues the tracks; the engine loads the first and reports Ready. A track marked
+   * `isLiveStream` is kept going as live: reopened when it breaks off and on every play after the
+   * first, with `LiveStream` events telling how it stands.
+   */
   add(tracks: QueueTrack[]): Promise<void>;
   /** Empties the queue and stops playback. */
   reset(): Promise<void>;

@@ -184,10 +184,16 @@ describe('the service task', () => {
     const task = createPlaybackService({ engine: fake.engine, store: fakeStore().store });
     await task();
     await task();
-    for (const event of Object.values(EngineEvent).filter((e) => e !== EngineEvent.PlaybackState)) {
-      expect([event, fake.listenerCount(event)]).toEqual([event, 1]);
+    const heard: string[] = [
+      EngineEvent.RemotePlay,
+      EngineEvent.RemotePause,
+      EngineEvent.RemoteDuck,
+      EngineEvent.PlaybackProgressUpdated,
+    ];
+    for (const event of Object.values(EngineEvent)) {
+      const expected = heard.includes(event) ? 1 : undefined;
+      expect([event, fake.listenerCount(event)]).toEqual([event, expected]);
     }
-    expect(fake.listenerCount(EngineEvent.PlaybackState)).toBeUndefined();
   });
 
   it('writes each progress update to the console', async () => {

@@ -1,6 +1,11 @@
 import { setPlayerShowData } from '../station/showData';
 import type { GuideForNow, PlayerInfo, QueueTrack, StationDocument } from '../station/types';
-import { EngineState } from './engineTypes';
+import {
+  EngineEvent,
+  EngineState,
+  type EngineEventName,
+  type EngineEventPayloads,
+} from './engineTypes';
 import { createPlayerController, type PlayerEngine, type PlayerServices } from './playerController';
 import { playerFace } from './playerState';
 import type { ReadyOutcome } from './waitForReady';
@@ -28,6 +33,16 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function fakeEngine() {
   const calls: string[] = [];
   let queue: QueueTrack[] = [];
+  const listeners = new Map<string, ((payload: never) => void)[]>();
+  const addEventListener = ((event: string, listener: (payload: never) => void) => {
+    listeners.set(event, [...(listeners.get(event) ?? []), listener]);
+    return { remove: () => undefined };
+  }) as PlayerEngine['addEventListener'];
+  /** Raises one of the engine's events, as the engine would. */
+  function emit<E extends EngineEventName>(event: E, payload: EngineEventPayloads[E]) {
+    for (const listener of listeners.get(event) ?? [])
+      (listener as (p: typeof payload) => void)(payload);
+  }
   const engine = {
     setupPlayer: jest.fn(async () => {
       calls.push('setupPlayer');
@@ -58,9 +73,9 @@ function fakeEngine() {
     setVolume: jest.fn(async (volume: number) => {
       calls.push(`volume ${volume}`);
     }),
-    addEventListener: jest.fn(() => ({ remove: () => undefined })),
+    addEventListener: jest.fn(addEventListener),
   } satisfies PlayerEngine;
-  return { engine, calls, queue: () => queue };
+  return { engine, calls, queue: () => queue, emit };
 }
 
 function fakeStore(initial: Record<string, string> = {}) {
@@ -568,5 +583,138 @@ describe('the controls', () => {
     expect(failuresOf(player.log)).toEqual([
       ['warn', 'the share sheet failed', new Error('Sharing is not available in this browser')],
     ]);
+  });
+});
+
+describe('when playback stops without the listener', () => {
+  const liveEvent = (status: 'reconnecting' | 'playing' | 'unplayable', attempt = 1) => ({
+    status,
+    attempt,
+    tries: 5,
+  });
+
+  async function playingLive() {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    player.controller.setPlayAd(false);
+    return player;
+  }
+
+  it('queues a live item as a live stream, and an on-demand one as it is', async () => {
+    const player = await playingLive();
+    await player.controller.setPlayer(highlight);
+    expect(player.engine.add.mock.calls.map(([tracks]) => tracks[0].isLiveStream)).toEqual([
+      true,
+      undefined,
+    ]);
+  });
+
+  it('shows the live stream reconnecting while it is reopened, still playing', async () => {
+    const player = await playingLive();
+    player.emit(EngineEvent.LiveStream, liveEvent('reconnecting'));
+    player.emit(EngineEvent.LiveStream, liveEvent('reconnecting', 2));
+    expect(player.controller.getState()).toMatchObject({ reconnecting: true, paused: false });
+    player.emit(EngineEvent.LiveStream, liveEvent('playing'));
+    expect(player.controller.getState().reconnecting).toBe(false);
+    expect([player.store.values.get('PlayPause'), player.playing]).toEqual(['play', [true]]);
+  });
+
+  it('stops showing the reconnect when the listener pauses', async () => {
+    const player = await playingLive();
+    player.emit(EngineEvent.LiveStream, liveEvent('reconnecting'));
+    await player.controller.togglePlayPause();
+    expect(player.controller.getState()).toMatchObject({ reconnecting: false, paused: true });
+  });
+
+  it('shows the message, play and no pulse once the stream is given up on; trying again plays it without its pre-roll', async () => {
+    const player = await playingLive();
+    player.emit(EngineEvent.LiveStream, liveEvent('unplayable', 5));
+    expect(face(player)).toBe('unplayable');
+    expect(player.controller.getState()).toMatchObject({ paused: true, reconnecting: false });
+    expect([player.store.values.get('PlayPause'), player.playing.at(-1)]).toEqual(['pause', false]);
+
+    const plays = player.calls.filter((call) => call === 'play').length;
+    player.controller.retry();
+    await settle();
+    expect(face(player)).toBe('player');
+    expect(player.calls.filter((call) => call === 'play')).toHaveLength(plays + 1);
+    expect([player.store.values.get('PlayPause'), player.playing.at(-1)]).toEqual(['play', true]);
+
+    // Another item comes with its pre-roll, as every item does.
+    await player.controller.setPlayer(liveItem('KMTN-FM'));
+    expect(face(player)).toBe('preroll');
+  });
+
+  it('tries the stream again when a remote play comes after it was given up on', async () => {
+    const player = await playingLive();
+    player.emit(EngineEvent.LiveStream, liveEvent('unplayable', 5));
+    await settle();
+    await player.controller.checkPState();
+    expect(face(player)).toBe('unplayable');
+
+    const adds = player.engine.add.mock.calls.length;
+    // The playback service answers the lock screen's play and stores "play".
+    player.store.values.set('PlayPause', 'play');
+    await player.controller.checkPState();
+    await settle();
+    expect(player.engine.add).toHaveBeenCalledTimes(adds + 1);
+    expect([face(player), player.controller.getState().paused]).toEqual(['player', false]);
+  });
+
+  it('shows play and no pulse when an on-demand track ends, and plays it again from the start', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.emit(EngineEvent.TrackEnded, undefined);
+    expect(player.controller.getState().paused).toBe(true);
+    expect([player.store.values.get('PlayPause'), player.playing.at(-1)]).toEqual(['pause', false]);
+
+    player.calls.length = 0;
+    await player.controller.togglePlayPause();
+    expect(player.calls).toEqual(['seek 0', 'play']);
+    expect([player.store.values.get('PlayPause'), player.playing.at(-1)]).toEqual(['play', true]);
+    // Only the play right after the end starts over.
+    await player.controller.togglePlayPause();
+    await player.controller.togglePlayPause();
+    expect(player.calls.slice(2)).toEqual(['pause', 'play']);
+  });
+
+  it('plays on after a remote play that restarted the track, without starting it over again', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.emit(EngineEvent.TrackEnded, undefined);
+    await settle();
+    // The playback service answers the media key and stores "play".
+    player.store.values.set('PlayPause', 'play');
+    await player.controller.checkPState();
+    await player.controller.togglePlayPause();
+    await player.controller.togglePlayPause();
+    expect(player.calls.slice(-2)).toEqual(['pause', 'play']);
+  });
+
+  it('plays on from where a skip put it after the end', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.emit(EngineEvent.TrackEnded, undefined);
+    player.controller.skip(-15, 100);
+    player.calls.length = 0;
+    await player.controller.togglePlayPause();
+    expect(player.calls).toEqual(['play']);
+  });
+
+  it('takes no live news for an on-demand item, nor the end of a track for a live one', async () => {
+    const player = await playingLive();
+    player.emit(EngineEvent.TrackEnded, undefined);
+    expect(player.controller.getState().paused).toBe(false);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.emit(EngineEvent.LiveStream, liveEvent('unplayable'));
+    expect([face(player), player.controller.getState().paused]).toEqual(['player', false]);
   });
 });

@@ -1,7 +1,8 @@
 // The audio player's controller: it sets the engine up, loads each item into it, holds the item
 // silent behind its pre-roll ad, starts it when the ad is done, and keeps the play/pause state in
-// step with the store it shares with the background playback service. The page draws from the
-// state held here and calls the controls below.
+// step with the store it shares with the background playback service. It hears the engine tell
+// of a live stream that is being reopened or given up on, and of an on-demand track that played to
+// its end. The page draws from the state held here and calls the controls below.
 import type { AppConfigShape } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ShareFn } from '../platform/share';
@@ -16,7 +17,13 @@ import type {
   Resolved,
   StationDocument,
 } from '../station/types';
-import { PLAYER_OPTIONS, PLAYER_SETUP, type AudioEngine } from './engineTypes';
+import {
+  EngineEvent,
+  PLAYER_OPTIONS,
+  PLAYER_SETUP,
+  type AudioEngine,
+  type LiveStreamEvent,
+} from './engineTypes';
 import { nextRate } from './playbackRate';
 import { queueTrackOf, shareContentOf } from './playerItem';
 import { initialPlayerState, type PlayerState } from './playerState';
@@ -95,6 +102,14 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   let generation = 0;
   let location: Promise<void> | undefined;
   let reload: (() => Promise<void>) | undefined;
+  // The current item could not be kept playing after it had played: trying again plays it as soon
+  // as it is ready, since its pre-roll was heard already.
+  let gaveUp = false;
+  // Trying again after a give-up: the load under way starts the item without its pre-roll.
+  let resumeOnReady = false;
+  // The on-demand track played to its end, so the next play starts it from the beginning.
+  let trackEnded = false;
+  let hearing = false;
 
   function update(patch: Partial<PlayerState>) {
     state = { ...state, ...patch };
@@ -117,7 +132,57 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   function startLoad(load: () => Promise<void>) {
     const mine = ++generation;
     reload = load;
+    resumeOnReady = gaveUp && resumeOnReady;
+    gaveUp = false;
+    trackEnded = false;
+    if (state.reconnecting) update({ reconnecting: false });
     return () => mine === generation;
+  }
+
+  /** Sound starts, and the button, the store and the tab bar say so. */
+  function startPlaying() {
+    issue('play', () => engine.play());
+    remember('play');
+    setPlayingIcon(true);
+    update({ paused: false });
+  }
+
+  /** Playback has stopped without the listener: the button offers play and the pulse stops. */
+  function showStopped(patch: Partial<PlayerState> = {}) {
+    remember('pause');
+    setPlayingIcon(false);
+    update({ paused: true, reconnecting: false, ...patch });
+  }
+
+  function hearLiveStream({ status }: LiveStreamEvent) {
+    if (!state.liveStation) return;
+    if (status === 'reconnecting') {
+      if (!state.reconnecting) update({ reconnecting: true });
+    } else if (status === 'playing') {
+      if (state.reconnecting) update({ reconnecting: false });
+    } else {
+      gaveUp = true;
+      showStopped({ ready: false, load: 'unplayable' });
+    }
+  }
+
+  function hearTrackEnded() {
+    if (state.liveStation) return;
+    trackEnded = true;
+    showStopped();
+  }
+
+  // Once, for as long as the controller: the engine is the app's one player.
+  function hearEngine() {
+    if (hearing) return;
+    hearing = true;
+    try {
+      engine.addEventListener(EngineEvent.LiveStream, hearLiveStream);
+      engine.addEventListener(EngineEvent.TrackEnded, hearTrackEnded);
+    } catch (error) {
+      // Without them a broken stream or a finished track shows as playing until the next press.
+      log.warn("the engine's events could not be heard", error);
+    }
   }
 
   function readLocation(): Promise<void> {
@@ -169,9 +234,16 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     if (!current()) return;
     if (outcome === 'ready') {
       log('ready');
+      if (resumeOnReady) {
+        resumeOnReady = false;
+        update({ playAd: false, ready: true, load: 'ready' });
+        startPlaying();
+        return;
+      }
       update({ playAd: true, ready: true, load: 'ready' });
       return;
     }
+    resumeOnReady = false;
     // A stream that never connected is let go, so it holds no connection while the message shows.
     if (queued) issue('reset', () => engine.reset());
     update({ load: 'unplayable' });
@@ -193,7 +265,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
         onLiveItem: (item) => update({ item }),
       });
       if (!resolved.ok) throw resolved.error;
-      queued = await replaceQueue(resolved.value, current);
+      queued = await replaceQueue({ ...resolved.value, isLiveStream: true }, current);
     } catch (error) {
       log('inner setup error: ', error);
     }
@@ -232,7 +304,12 @@ export function createPlayerController(services: PlayerServices): PlayerControll
 
     let queued = false;
     try {
-      queued = await replaceQueue(queueTrackOf(info), current, queue);
+      const track = queueTrackOf(info);
+      queued = await replaceQueue(
+        info.liveStation === true ? { ...track, isLiveStream: true } : track,
+        current,
+        queue,
+      );
       if (queued) log('added new track');
     } catch (error) {
       log('Try block error', error);
@@ -244,6 +321,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
 
   async function setUpPlayer(createdWithItem: boolean): Promise<void> {
     log('entered setupplayer');
+    hearEngine();
     try {
       await engine.setupPlayer(PLAYER_SETUP);
       log('setup done');
@@ -263,9 +341,21 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     log('end of setUpPlayer()');
   }
 
+  function tryAgain() {
+    resumeOnReady = gaveUp;
+    if (reload) void reload();
+  }
+
   async function checkPState() {
     const paused = isPausedState(await _getPlayingState(store, log));
     if (state.paused !== paused) update({ paused });
+    // A remote pause while a stream is being reopened stops the trying in the engine.
+    if (paused && state.reconnecting) update({ reconnecting: false });
+    // A remote play after the end has started the track over already.
+    if (!paused) trackEnded = false;
+    // A play from the lock screen or a headset after the stream was given up on tries it again,
+    // so that the page does not go on saying it cannot be played over the sound.
+    if (!paused && gaveUp && state.load === 'unplayable') tryAgain();
     setPlayingIcon(!paused);
   }
 
@@ -274,22 +364,23 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     update({ playAd: value });
     if (value) return;
     // The gate has opened: the ad is over and the item plays.
-    issue('play', () => engine.play());
-    remember('play');
-    setPlayingIcon(true);
-    update({ paused: false });
+    startPlaying();
   }
 
   async function togglePlayPause() {
     const resume = isPausedState(await _getPlayingState(store, log));
     if (resume) {
+      if (trackEnded) {
+        trackEnded = false;
+        issue('a seek', () => engine.seekTo(0));
+      }
       issue('play', () => engine.play());
       remember('play');
     } else {
       issue('pause', () => engine.pause());
       remember('pause');
     }
-    update({ paused: !resume });
+    update({ paused: !resume, reconnecting: false });
     // From what the press did, so that the tab bar is right even before the next sync when the
     // button and the store disagreed.
     setPlayingIcon(resume);
@@ -313,9 +404,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     setUpPlayer,
     setPlayer,
     getUserLocation,
-    retry() {
-      if (reload) void reload();
-    },
+    retry: tryAgain,
     checkPState,
     setPlayAd,
     togglePlayPause,
@@ -330,12 +419,14 @@ export function createPlayerController(services: PlayerServices): PlayerControll
       update({ rate });
     },
     skip(seconds, position) {
+      trackEnded = false;
       issue('a seek', () => engine.seekTo(position + seconds));
     },
     slidingStarted() {
       issue('pause', () => engine.pause());
     },
     slidingCompleted(position) {
+      trackEnded = false;
       issue('a seek', () => engine.seekTo(position));
       issue('play', () => engine.play());
       // Letting go plays, so the store says so too and the button does not offer "play" over

@@ -25,6 +25,8 @@ export interface PlayerState {
   videoMode: boolean;
   /** The pre-roll gate: while set, the current item stays silent behind its ad. */
   playAd: boolean;
+  /** The live stream broke off and the engine is reopening it. */
+  reconnecting: boolean;
   /** The stored position; empty texts until one is read. */
   position: Position;
   videoPaused: boolean;
@@ -43,6 +45,7 @@ export function initialPlayerState(stationId: string): PlayerState {
     guide: null,
     videoMode: false,
     playAd: true,
+    reconnecting: false,
     position: { lat: '', lon: '' },
     videoPaused: true,
   };

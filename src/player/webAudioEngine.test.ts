@@ -11,9 +11,13 @@ import {
 import {
   createWebAudioEngine,
   duckEventFrom,
+  freshAddress,
   type AudioElementLike,
   type MediaSessionLike,
+  type WebAudioEnvironment,
 } from './webAudioEngine';
+import { LIVE_RECOVERY } from './liveRecovery';
+import { manualTime } from '../testSupport/manualTime';
 
 /**
  * Enough of an audio element: events come only when the test fires them, as a browser's come on
@@ -24,11 +28,14 @@ class FakeAudio extends EventTarget {
   paused = true;
   currentTime = 0;
   duration = Number.NaN;
+  ended = false;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   volume = 1;
   bufferedEnd = 0;
   removed: string[] = [];
+  /** Every source given, in order: each one is a new request. */
+  sources: string[] = [];
   loads = 0;
   playOutcome: () => Promise<void> = async () => undefined;
   private source = '';
@@ -38,6 +45,8 @@ class FakeAudio extends EventTarget {
   }
   set src(value: string) {
     this.source = value;
+    this.sources.push(value);
+    this.currentTime = 0;
     this.paused = true;
     this.playbackRate = this.defaultPlaybackRate;
   }
@@ -88,7 +97,7 @@ const episode: QueueTrack = {
   artwork: '',
 };
 
-function setUp() {
+function setUp(extra: Partial<WebAudioEnvironment> = {}) {
   const audio = new FakeAudio();
   const { session, handlers, press } = fakeSession();
   const log = fakeLog();
@@ -101,6 +110,7 @@ function setUp() {
       return { ...init } as MediaMetadata;
     },
     log,
+    ...extra,
   });
   const states: EngineStateValue[] = [];
   engine.addEventListener(EngineEvent.PlaybackState, ({ state }) => states.push(state));
@@ -184,6 +194,133 @@ describe('states from the element', () => {
     await engine.add([live]);
     await engine.pause();
     expect(states).toEqual(['loading']);
+  });
+});
+
+describe('the end of a track', () => {
+  it('tells of an on-demand track that played to its end, once', async () => {
+    const { audio, engine, states } = setUp();
+    const ended = jest.fn();
+    engine.addEventListener(EngineEvent.TrackEnded, ended);
+    await engine.add([episode]);
+    await engine.play();
+    audio.fire('playing');
+    // The browser pauses the element as it ends, and says so just before the end.
+    audio.ended = true;
+    audio.fire('pause');
+    audio.fire('ended');
+    expect(states).toEqual(['loading', 'playing', 'ended']);
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a live track', () => {
+  const liveStream: QueueTrack = { ...live, isLiveStream: true };
+
+  async function playing() {
+    const time = manualTime();
+    const setup = setUp({ schedule: time.schedule, now: time.now });
+    const reports: string[] = [];
+    setup.engine.addEventListener(EngineEvent.LiveStream, ({ status }) => reports.push(status));
+    const ended = jest.fn();
+    setup.engine.addEventListener(EngineEvent.TrackEnded, ended);
+    await setup.engine.add([liveStream]);
+    setup.audio.fire('canplay');
+    await setup.engine.play();
+    setup.audio.fire('playing');
+    const tick = (seconds: number) => {
+      setup.audio.currentTime += seconds;
+      setup.audio.fire('timeupdate');
+    };
+    tick(1);
+    return { ...setup, time, reports, ended, tick };
+  }
+
+  it.each([
+    ['ends', (audio: FakeAudio) => ((audio.ended = true), audio.fire('ended'))],
+    ['fails', (audio: FakeAudio) => audio.fire('error')],
+  ])(
+    'is opened again at a new address when it %s, and plays again by itself',
+    async (_case, cut) => {
+      const { audio, engine, time, reports, ended, tick } = await playing();
+      cut(audio);
+      expect(reports).toEqual(['reconnecting']);
+      time.advance(LIVE_RECOVERY.firstWaitMs);
+      // A new address, so that the browser cannot hand back what it held of the old one.
+      expect(audio.sources).toEqual([liveStream.url, `${liveStream.url}&_=1000-1`]);
+      expect(audio.paused).toBe(false);
+      audio.fire('playing');
+      tick(0.5);
+      expect(reports).toEqual(['reconnecting', 'playing']);
+      expect(await engine.getState()).toBe(EngineState.Playing);
+      expect(ended).not.toHaveBeenCalled();
+    },
+  );
+
+  it('is opened again when it stops moving while playing', async () => {
+    const { audio, time, reports } = await playing();
+    time.advance(LIVE_RECOVERY.stallMs);
+    expect(reports).toEqual(['reconnecting']);
+    time.advance(LIVE_RECOVERY.firstWaitMs);
+    expect(audio.sources).toHaveLength(2);
+  });
+
+  it('opens the stream afresh on play after a pause, never playing the old audio', async () => {
+    const { audio, engine, time } = await playing();
+    await engine.pause();
+    time.advance(60_000);
+    expect(audio.sources).toHaveLength(1);
+    await engine.play();
+    expect([audio.sources.length, audio.currentTime, audio.paused]).toEqual([2, 0, false]);
+  });
+
+  it('lets the stream go and says it is unplayable once the tries are spent', async () => {
+    const { audio, engine, time, reports, log } = await playing();
+    audio.fire('error');
+    // Every try fails as the service refuses it.
+    for (let i = 0; i < LIVE_RECOVERY.tries; i++) {
+      time.advance(LIVE_RECOVERY.longestWaitMs);
+      audio.fire('error');
+    }
+    expect(reports.filter((status) => status === 'reconnecting')).toHaveLength(LIVE_RECOVERY.tries);
+    expect(reports.at(-1)).toBe('unplayable');
+    expect(audio.sources).toHaveLength(1 + LIVE_RECOVERY.tries);
+    expect([audio.src, audio.paused, await engine.getState()]).toEqual(['', true, 'error']);
+    expect(failuresOf(log).at(-1)?.[1]).toMatch(/could not be reopened/);
+    time.advance(60_000);
+    expect(audio.sources).toHaveLength(1 + LIVE_RECOVERY.tries);
+  });
+
+  it('fails its load like any track when it errs before its first play', async () => {
+    const { audio, engine, states } = setUp();
+    await engine.add([liveStream]);
+    audio.fire('error');
+    expect(states).toEqual(['loading', 'error']);
+  });
+
+  it('stops trying when paused between tries, and when another track is queued', async () => {
+    const first = await playing();
+    first.audio.fire('error');
+    await first.engine.pause();
+    expect(await first.engine.getState()).toBe(EngineState.Paused);
+    first.time.advance(60_000);
+    expect(first.audio.sources).toHaveLength(1);
+
+    const second = await playing();
+    second.audio.fire('error');
+    await second.engine.add([episode]);
+    second.time.advance(60_000);
+    expect(second.audio.sources).toEqual([liveStream.url, episode.url]);
+  });
+});
+
+describe('freshAddress', () => {
+  it.each([
+    ['http://a.test/live.mp3?lat=1&lon=2', 'http://a.test/live.mp3?lat=1&lon=2&_=9-1'],
+    ['http://a.test/live.mp3', 'http://a.test/live.mp3?_=9-1'],
+    ['http://a.test/live.mp3?x=1#start', 'http://a.test/live.mp3?x=1&_=9-1#start'],
+  ])('makes %s new as %s', (url, fresh) => {
+    expect(freshAddress(url, '9-1')).toBe(fresh);
   });
 });
 

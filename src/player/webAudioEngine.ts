@@ -1,7 +1,8 @@
 // The browser's audio engine: one audio element playing a queue of one track, with its states
 // worked out from the element's events, and the Media Session API so that the system's media keys
 // and media notification reach the app as remote play and pause. Browsers tell a page nothing
-// about audio focus, so a focus change is raised by hand through `duck`.
+// about audio focus, so a focus change is raised by hand through `duck`. A live track is kept
+// going by the live session's rule; an on-demand track that plays to its end says so.
 import type { Log } from '../platform/log';
 import type { QueueTrack } from '../station/types';
 import {
@@ -17,6 +18,8 @@ import {
   type RemoteDuckEvent,
   type EngineStateValue,
 } from './engineTypes';
+import { createLiveSession, type LiveRecoveryPolicy, type LiveSession } from './liveRecovery';
+import type { Schedule } from './timers';
 
 /** The part of HTMLAudioElement the engine uses. */
 export type AudioElementLike = Pick<
@@ -26,6 +29,7 @@ export type AudioElementLike = Pick<
   | 'paused'
   | 'currentTime'
   | 'duration'
+  | 'ended'
   | 'buffered'
   | 'playbackRate'
   | 'defaultPlaybackRate'
@@ -53,6 +57,10 @@ export interface WebAudioEnvironment {
   createMetadata?(init: MediaMetadataInit): MediaMetadata;
   /** Where the engine's caught failures go. */
   log: Log;
+  /** The live session's timers, clock and rule; the real ones unless told. */
+  schedule?: Schedule;
+  now?: () => number;
+  livePolicy?: LiveRecoveryPolicy;
 }
 
 export interface WebAudioEngine extends AudioEngine {
@@ -73,6 +81,7 @@ const ELEMENT_EVENTS = [
   'loadedmetadata',
   'canplay',
   'playing',
+  'timeupdate',
   'waiting',
   'pause',
   'ended',
@@ -91,6 +100,17 @@ export function duckEventFrom(input: unknown): RemoteDuckEvent {
   return { paused: flags.paused === true, permanent: flags.permanent === true };
 }
 
+/**
+ * The stream's address made new for a reopening, as `_=<stamp>` added to its query. The browser
+ * keeps what it read of an address: a stream that ended is held whole and would play again from
+ * its start, with no request, under the address it came from.
+ */
+export function freshAddress(url: string, stamp: string): string {
+  const hash = url.indexOf('#');
+  const [base, fragment] = hash === -1 ? [url, ''] : [url.slice(0, hash), url.slice(hash)];
+  return `${base}${base.includes('?') ? '&' : '?'}_=${stamp}${fragment}`;
+}
+
 function sessionStateOf(state: EngineStateValue): MediaSessionPlaybackState {
   if (state === EngineState.None) return 'none';
   return state === EngineState.Playing || state === EngineState.Buffering ? 'playing' : 'paused';
@@ -104,6 +124,12 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
   let rate = 1;
   let volume = 1;
   let serviceStarted = false;
+  // Set while the queued track is live.
+  let session: LiveSession | null = null;
+  // Where the last time update found the element, so that only a move forward counts as progress.
+  let lastPosition = 0;
+  let reopenings = 0;
+  const now = env.now ?? Date.now;
 
   function emit<E extends keyof EngineEventPayloads>(event: E, payload: EngineEventPayloads[E]) {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -130,20 +156,34 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
       case 'playing':
         setState(EngineState.Playing);
         break;
+      case 'timeupdate':
+        if (audio.currentTime > lastPosition) session?.progressed();
+        lastPosition = audio.currentTime;
+        break;
       case 'waiting':
         if (!audio.paused && state !== EngineState.Loading) setState(EngineState.Buffering);
         break;
       case 'pause':
-        // A pause the app asked for has already been taken; this is one the browser made.
+        // A pause the app asked for has already been taken; this is one the browser made. The
+        // pause that comes with the end is the end's, which follows.
+        if (audio.ended) break;
         if (state === EngineState.Playing || state === EngineState.Buffering) {
           setState(EngineState.Paused);
         }
         break;
       case 'ended':
+        if (session) {
+          // A live stream has no end: the server closed it, and a paused one reopens on play.
+          if (session.watching) session.broke('the stream ended');
+          break;
+        }
         setState(EngineState.Ended);
+        emit(EngineEvent.TrackEnded, undefined);
         break;
       case 'error':
-        setState(EngineState.Error);
+        // Before its first play a live stream fails like any track, so that its load gives up.
+        if (session?.watching) session.broke('the stream failed');
+        else setState(EngineState.Error);
         break;
     }
   }
@@ -179,6 +219,57 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
     if (env.mediaSession) env.mediaSession.metadata = next === null ? null : metadataOf(next);
   }
 
+  function start() {
+    if (track === null) return;
+    const playing = track;
+    element()
+      .play()
+      .catch((error: unknown) => {
+        // Refused without a gesture: the track waits, paused, for the listener's play. A newer
+        // load or a pause interrupting the start is no failure; a source that cannot play is
+        // reported by the element's error event.
+        const refused = error instanceof Error && error.name === 'NotAllowedError';
+        if (!refused) return;
+        env.log.info('the browser would not start the audio before a gesture', error);
+        if (track !== playing) return;
+        session?.pause();
+        setState(EngineState.Paused);
+      });
+  }
+
+  function liveSessionFor(live: QueueTrack): LiveSession {
+    return createLiveSession({
+      resume: start,
+      reopen() {
+        if (track !== live || audio === null) return;
+        lastPosition = 0;
+        reopenings += 1;
+        audio.src = freshAddress(live.url, `${now()}-${reopenings}`);
+        setState(EngineState.Buffering);
+        start();
+      },
+      release() {
+        if (track !== live || audio === null) return;
+        audio.pause();
+        audio.removeAttribute('src');
+        audio.load();
+        setState(EngineState.Error);
+      },
+      report: (event) => emit(EngineEvent.LiveStream, event),
+      position: () => (track === live && audio !== null ? audio.currentTime : 0),
+      policy: env.livePolicy,
+      schedule: env.schedule,
+      now,
+      log: env.log,
+    });
+  }
+
+  function endSession() {
+    session?.end();
+    session = null;
+    lastPosition = 0;
+  }
+
   return {
     // The element has no buffer settings, and setting up twice does no harm here.
     async setupPlayer() {
@@ -212,13 +303,16 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
       const next = tracks[0];
       if (next === undefined) return;
       const player = element();
+      endSession();
       track = next;
+      if (next.isLiveStream === true) session = liveSessionFor(next);
       setState(EngineState.Loading);
       player.src = next.url;
       showMetadata(next);
     },
 
     async reset() {
+      endSession();
       track = null;
       if (audio !== null) {
         audio.pause();
@@ -231,22 +325,18 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
 
     async play() {
       if (track === null) return;
-      const playing = track;
-      element()
-        .play()
-        .catch((error: unknown) => {
-          // Refused without a gesture: the track waits, paused, for the listener's play. A newer
-          // load or a pause interrupting the start is no failure; a source that cannot play is
-          // reported by the element's error event.
-          const refused = error instanceof Error && error.name === 'NotAllowedError';
-          if (!refused) return;
-          env.log.info('the browser would not start the audio before a gesture', error);
-          if (track === playing) setState(EngineState.Paused);
-        });
+      if (session) session.play();
+      else start();
     },
 
     async pause() {
-      if (audio === null || audio.paused) return;
+      session?.pause();
+      if (audio === null) return;
+      if (audio.paused) {
+        // Between a live stream's tries the element is already still; the state says paused.
+        if (session && state === EngineState.Buffering) setState(EngineState.Paused);
+        return;
+      }
       audio.pause();
       // Taken at once, so that a state asked for right after the pause is already Paused.
       setState(EngineState.Paused);

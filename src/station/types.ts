@@ -120,6 +120,8 @@ export interface QueueTrack {
   artist: string;
   artwork: string;
   description?: string;
+  /** A live stream: it has no end, and what the player held of it goes stale while paused. */
+  isLiveStream?: boolean;
 }
 
 /** What "PlayPause" holds when the app wrote it; any other text, or none, counts as playing. */

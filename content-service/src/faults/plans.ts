@@ -1,4 +1,5 @@
 // Fault plans: what the service does instead of, or to, its normal answer for one pathname.
+import { CUT_ENDINGS, type CutEnding } from './cut';
 
 export const FAULT_KINDS = [
   'status',
@@ -9,6 +10,7 @@ export const FAULT_KINDS = [
   'body',
   'latency',
   'oversize',
+  'cut',
 ] as const;
 
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -22,8 +24,10 @@ export interface FaultPlan {
   body?: string;
   contentType?: string;
   bytesPerSecond?: number;
-  /** The whole length of an oversized answer. */
+  /** The whole length of an oversized answer; the bytes a cut answer sends before its cut. */
   bytes?: number;
+  /** How a cut answer stops: it ends as if complete, or its connection is reset. */
+  ending?: CutEnding;
 }
 
 export type PlanReading = { plan: FaultPlan } | { error: string };
@@ -38,6 +42,7 @@ export const MAX_PLAN_BODIES_BYTES = 16 * 1024 * 1024;
 const MAX_DELAY_MS = 60 * 60 * 1000;
 const MAX_OVERSIZE_BYTES = 1024 * 1024 * 1024;
 const DEFAULT_OVERSIZE_BYTES = 64 * 1024 * 1024;
+const DEFAULT_CUT_BYTES = 64 * 1024;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -61,12 +66,12 @@ export function pathnameOf(url: string): string {
 
 /**
  * Checks a plan as a client sent it and fills in the defaults: status 500, 64 bytes per second,
- * a delay of one second, an empty replacement body, JSON as the content type of a body, and 64 MiB
- * as the length of an oversized answer.
+ * a delay of one second, an empty replacement body, JSON as the content type of a body, 64 MiB
+ * as the length of an oversized answer, and a clean end after 64 KiB for a cut.
  */
 export function readFaultPlan(input: unknown): PlanReading {
   if (!isRecord(input)) return { error: 'a fault plan is a JSON object' };
-  const { path, fault, status, delayMs, body, contentType, bytesPerSecond, bytes } = input;
+  const { path, fault, status, delayMs, body, contentType, bytesPerSecond, bytes, ending } = input;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { error: 'path must be a pathname beginning with "/"' };
   }
@@ -92,11 +97,19 @@ export function readFaultPlan(input: unknown): PlanReading {
     return { error: `bytes must be a whole number from 0 to ${MAX_OVERSIZE_BYTES}` };
   }
 
+  if (ending !== undefined && !(CUT_ENDINGS as readonly unknown[]).includes(ending)) {
+    return { error: `ending must be one of ${CUT_ENDINGS.join(', ')}` };
+  }
+
   const plan: FaultPlan = { path: pathnameOf(path), fault };
   if (fault === 'status') plan.status = status ?? 500;
   if (fault === 'latency') plan.delayMs = delayMs ?? 1000;
   if (fault === 'trickle') plan.bytesPerSecond = bytesPerSecond ?? 64;
   if (fault === 'oversize') plan.bytes = bytes ?? DEFAULT_OVERSIZE_BYTES;
+  if (fault === 'cut') {
+    plan.bytes = bytes ?? DEFAULT_CUT_BYTES;
+    plan.ending = (ending as CutEnding | undefined) ?? 'end';
+  }
   // A status answer without a body of its own carries a JSON error, as the service's own errors do.
   if (fault === 'body' || (fault === 'status' && body !== undefined)) {
     plan.body = body ?? '';

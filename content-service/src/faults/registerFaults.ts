@@ -6,6 +6,7 @@ import { pipeline, Readable } from 'node:stream';
 
 import type { OwnHost } from '../ownHosts';
 import { thisMachineOnly } from '../thisMachine';
+import { cutOff } from './cut';
 import { firstHalf, truncated } from './malformed';
 import { padded, paddedLength } from './oversize';
 import { PlanBook } from './planBook';
@@ -50,6 +51,17 @@ function oversized(payload: unknown, reply: FastifyReply, bytes: number): unknow
   const length = lengthOf(reply);
   if (length !== null) reply.header('content-length', String(paddedLength(length, bytes)));
   return padded(payload, bytes);
+}
+
+function cut(payload: unknown, reply: FastifyReply, plan: FaultPlan): unknown {
+  const source =
+    typeof payload === 'string' || Buffer.isBuffer(payload)
+      ? Readable.from([Buffer.from(payload)])
+      : payload;
+  if (!(source instanceof Readable)) return payload;
+  // Without a length, an early end reads as the whole answer.
+  reply.removeHeader('content-length');
+  return cutOff(source, plan.bytes ?? 0, plan.ending ?? 'end', reply.request.socket);
 }
 
 function trickled(payload: unknown, reply: FastifyReply, bytesPerSecond: number): unknown {
@@ -113,6 +125,7 @@ export function registerFaults(app: FastifyInstance, isOwnHost: OwnHost): void {
     if (plan?.fault === 'malformed') return malformed(payload, reply);
     if (plan?.fault === 'trickle') return trickled(payload, reply, plan.bytesPerSecond ?? 64);
     if (plan?.fault === 'oversize') return oversized(payload, reply, plan.bytes ?? 0);
+    if (plan?.fault === 'cut') return cut(payload, reply, plan);
     return payload;
   });
 

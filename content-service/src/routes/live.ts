@@ -1,6 +1,7 @@
 // Live streams: `/live/<id>/<name>.mp3` plays `fixtures/media/live/<id>/<name>.mp3` as an endless
 // stream; any other file there (the live video) is served as a file with range requests. The query
-// string the app adds (position and player id) does not change the stream.
+// string the app adds (position and player id) does not change the stream. A range from past the
+// first byte is answered with the stream from now, as that part (see liveRange.ts).
 import type { FastifyInstance } from 'fastify';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
@@ -9,6 +10,8 @@ import { Readable } from 'node:stream';
 import { isFixtureId, type ServiceContext } from '../context';
 import { sendFile } from '../fileReply';
 import { insideRoot } from '../fixtures';
+import { truncated } from '../faults/malformed';
+import { contentRangeOf, isPartial, liveRangeOf } from '../live/liveRange';
 import { LiveLoop } from '../live/liveLoop';
 import { mp3Bitrate } from '../live/mp3';
 
@@ -43,12 +46,16 @@ export function registerLive(
       .type('audio/mpeg')
       .header('cache-control', 'no-cache, no-store')
       .header('icy-br', String(bitrate / 1000));
+    const range = liveRangeOf(request.headers.range);
+    const length = range?.end == null ? null : range.end - range.start + 1;
+    if (isPartial(range)) reply.code(206).header('content-range', contentRangeOf(range));
+    if (length !== null) reply.header('content-length', String(length));
     // Fastify drains a HEAD answer's stream to its end, which an endless stream never reaches.
     if (request.method === 'HEAD') return reply.send(Readable.from([]));
 
     const loop = new LiveLoop(source, { bytesPerSecond: bitrate / 8 });
     listeners.add(loop);
     loop.once('close', () => listeners.delete(loop));
-    return reply.send(loop);
+    return reply.send(length === null ? loop : truncated(loop, length));
   });
 }
