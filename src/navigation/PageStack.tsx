@@ -38,7 +38,7 @@ export interface PageStackProps {
 function ShareButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable onPress={onPress} role="button" hitSlop={8} testID="share-button">
+    <Pressable onPress={onPress} role="button" style={styles.shareTarget} testID="share-button">
       <Text style={[styles.share, { color: colors.primary }]}>Share</Text>
     </Pressable>
   );
@@ -91,6 +91,8 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
         options={{
           headerShown: true,
           title: '',
+          // The page's own title is out of reach; an empty heading would be announced as one.
+          headerTitle: () => null,
           headerRight: () => <ShareButton onPress={onShare} />,
         }}
       >
@@ -113,4 +115,6 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
 
 const styles = StyleSheet.create({
   share: { fontSize: 17 },
+  // A finger's room around "Share", and off the screen's edge.
+  shareTarget: { paddingHorizontal: 12, paddingVertical: 12, marginVertical: -12 },
 });

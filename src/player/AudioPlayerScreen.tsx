@@ -17,6 +17,7 @@ import {
 
 import { BannerSlot } from '../components/BannerSlot';
 import { MoreMenu } from '../components/MoreMenu';
+import { touchTarget } from '../components/touchTarget';
 import { useBannerAds } from '../content/useBannerAds';
 import { useContentSources } from '../content/useContentSources';
 import type { AudioPlayerInputs, PageProps } from '../navigation/routes';
@@ -93,10 +94,10 @@ export default function AudioPlayerScreen({
         onPress={() => navigation.navigate(backTarget(previousScreen))}
         role="button"
         aria-label="Back"
-        hitSlop={8}
+        style={touchTarget(25, 25)}
         testID="player-back"
       >
-        <Ionicons name="arrow-back-outline" size={25} color={colors.text} />
+        <Ionicons name="arrow-back-outline" size={25} color={colors.text} aria-hidden />
       </Pressable>
       <MoreMenu navigation={navigation} />
     </View>

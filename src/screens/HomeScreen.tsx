@@ -63,7 +63,11 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
         )}
         testID="related-stations"
       />
-      <Text style={[globalStyles.largeSectionHeading, styles.featuredHeading, text]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[globalStyles.largeSectionHeading, styles.featuredHeading, text]}
+      >
         Featured Podcasts
       </Text>
       <FlatList
@@ -84,7 +88,13 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
         testID="featured-podcasts"
       />
       <BannerSlot slot="home" unitId={units.home} adFlag={adFlag} hasAdCheck={hasAdCheck} />
-      <Text style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}>News</Text>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
+      >
+        News
+      </Text>
     </View>
   ) : null;
 

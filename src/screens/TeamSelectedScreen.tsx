@@ -7,6 +7,7 @@ import { BannerSlot } from '../components/BannerSlot';
 import { NewsCard } from '../components/cards/NewsCard';
 import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
+import { touchTarget } from '../components/touchTarget';
 import { LoadingView } from '../components/LoadingView';
 import { useBannerAds } from '../content/useBannerAds';
 import { useTeamArticles } from '../content/useTeamArticles';
@@ -32,14 +33,15 @@ export default function TeamSelectedScreen({ navigation, route }: TeamSelectedSc
     <View style={styles.topBar}>
       <Pressable
         onPress={() => navigation.goBack()}
-        style={styles.back}
+        style={[styles.back, touchTarget(30, 30)]}
         role="button"
         accessibilityLabel="Back"
-        hitSlop={8}
       >
-        <Ionicons name="arrow-back-outline" color={colors.text} size={30} />
+        <Ionicons name="arrow-back-outline" color={colors.text} size={30} aria-hidden />
       </Pressable>
-      <Text style={[globalStyles.mediumTitle, text]}>{topicName}</Text>
+      <Text role="heading" style={[globalStyles.mediumTitle, text]}>
+        {topicName}
+      </Text>
     </View>
   );
   return (
