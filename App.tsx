@@ -12,6 +12,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { columnStyle } from './src/components/appColumn';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { appManifest } from './src/config';
 import { ContentSourcesContext, deviceSources } from './src/content/contentSources';
@@ -25,6 +26,8 @@ import { TopStrip } from './src/navigation/TopStrip';
 import { AlertHost } from './src/platform/alert';
 import { logScreenView } from './src/platform/analytics';
 import { NotificationBannerHost } from './src/platform/notificationBanner';
+
+const APP_COLUMN = columnStyle();
 
 const documentTitle = { formatter: () => appManifest.displayName };
 
@@ -53,34 +56,36 @@ export default function App() {
     <ContentSourcesContext value={deviceSources}>
       <SafeAreaProvider>
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-          <TopStrip dark={dark} />
-          {/* Outside the navigation container, so its failure view is given the theme here. */}
-          <ThemeProvider value={theme}>
-            <ErrorBoundary what="the app">
-              {fontsLoaded || fontError ? (
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={theme}
-                  linking={linking}
-                  documentTitle={documentTitle}
-                  onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
-                  onStateChange={() =>
-                    void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
-                  }
-                >
-                  <BottomTabNavigation
-                    playingIcon={playingIcon}
-                    setPlayingIcon={setPlayingIcon}
-                    setStationColor={setStationColor}
-                    onFifthTabName={setFifthTab}
-                  />
-                </NavigationContainer>
-              ) : null}
-              <LocationServicesHost />
-              <NotificationBannerHost />
-              <AlertHost />
-            </ErrorBoundary>
-          </ThemeProvider>
+          <View style={APP_COLUMN}>
+            <TopStrip dark={dark} />
+            {/* Outside the navigation container, so its failure view is given the theme here. */}
+            <ThemeProvider value={theme}>
+              <ErrorBoundary what="the app">
+                {fontsLoaded || fontError ? (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={theme}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                    onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
+                    onStateChange={() =>
+                      void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
+                    }
+                  >
+                    <BottomTabNavigation
+                      playingIcon={playingIcon}
+                      setPlayingIcon={setPlayingIcon}
+                      setStationColor={setStationColor}
+                      onFifthTabName={setFifthTab}
+                    />
+                  </NavigationContainer>
+                ) : null}
+                <LocationServicesHost />
+                <NotificationBannerHost />
+                <AlertHost />
+              </ErrorBoundary>
+            </ThemeProvider>
+          </View>
         </View>
       </SafeAreaProvider>
     </ContentSourcesContext>

@@ -103,7 +103,7 @@ test('a day of returns, tab switches and new items leaves nothing piled up', asy
 
   await page.goto('/');
   await expect(page.getByTestId('HomeScreen').getByTestId('live-item')).toBeVisible();
-  const labels = await tabBar(page).getByRole('button').allInnerTexts();
+  const labels = await tabBar(page).getByRole('tab').allInnerTexts();
   const heap = await heapGauge(page);
 
   const read = async (): Promise<Reading> => {

@@ -7,7 +7,6 @@ import { StyleSheet } from 'react-native';
 import { Dropdown } from 'react-native-element-dropdown';
 
 import { openPage } from '../navigation/openPage';
-import { touchTarget } from './touchTarget';
 import type { PageNavigation } from '../navigation/routes';
 import { openAppSettings } from '../platform/systemSettings';
 import { useContentSources } from '../content/useContentSources';
@@ -71,15 +70,13 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
       containerStyle={[styles.list, { backgroundColor: colors.card }]}
       itemTextStyle={{ color: colors.text }}
       activeColor={colors.border}
-      renderRightIcon={() => (
-        <Ionicons name="ellipsis-vertical" color={colors.text} size={26} aria-hidden />
-      )}
+      renderRightIcon={() => <Ionicons name="ellipsis-vertical" color={colors.text} size={26} />}
     />
   );
 });
 
 const styles = StyleSheet.create({
-  button: { width: 30, borderRadius: 8, backgroundColor: 'transparent', ...touchTarget(30, 28) },
+  button: { width: 30, borderRadius: 8, backgroundColor: 'transparent' },
   blank: { fontSize: 1 },
   // The list opens from a button at the right edge towards the middle of the screen.
   list: { width: 240, borderRadius: 10, marginLeft: -200 },

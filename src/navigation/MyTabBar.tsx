@@ -8,7 +8,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { pulseColors } from './pulseColors';
 import { tabIcon, tabLabel } from './tabBarItems';
-import { tabBarRoles } from './tabButtonRole';
+import { tabRoles } from './tabRoles';
 
 const IDLE_COLOUR = '#8E8E8F';
 const PULSE_HALF_MS = 800;
@@ -47,7 +47,7 @@ export function MyTabBar({ state, descriptors, navigation, playingIcon }: MyTabB
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.background }]}
-      {...tabBarRoles.bar}
+      {...tabRoles.bar}
       testID="tab-bar"
     >
       {state.routes.map((route, index) => {
@@ -75,7 +75,7 @@ export function MyTabBar({ state, descriptors, navigation, playingIcon }: MyTabB
         return (
           <Pressable
             key={route.key}
-            {...tabBarRoles.button(focused)}
+            {...tabRoles.button(focused)}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID}
             onPress={onPress}

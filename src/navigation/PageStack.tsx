@@ -1,13 +1,14 @@
 // One tab's page stack. Every tab registers every page, so a page opens in the tab it was opened
 // from; the web tab's stack also holds the station's web page, on which it opens.
-import { useTheme } from '@react-navigation/native';
+import { useIsFocused, useTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import AudioPlayerScreen from '../player/AudioPlayerScreen';
 import { showAlert } from '../platform/alert';
+import { useInertWhile } from '../platform/inertWhile';
 import { log, messageOf } from '../platform/log';
 import { share } from '../platform/share';
 import HomeScreen from '../screens/HomeScreen';
@@ -44,6 +45,17 @@ function ShareButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** A page that is not in front, behind another in its stack or in a tab not shown, takes no focus. */
+function PageFrame({ children }: { children: ReactElement }) {
+  const frame = useRef<View>(null);
+  useInertWhile(frame, !useIsFocused());
+  return (
+    <View ref={frame} style={styles.frame}>
+      {children}
+    </View>
+  );
+}
+
 // Only the Player tab's player drives the tab bar's pulse.
 const ignorePlaying = () => {};
 
@@ -62,7 +74,9 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
   // Each page fails on its own: the tab bar, the header and the other pages and tabs stay usable.
   const guardPage = useCallback(
     ({ route, children }: { route: { name: string }; children: ReactElement }) => (
-      <ErrorBoundary what={`${route.name} in the ${tabName} tab`}>{children}</ErrorBoundary>
+      <PageFrame>
+        <ErrorBoundary what={`${route.name} in the ${tabName} tab`}>{children}</ErrorBoundary>
+      </PageFrame>
     ),
     [tabName],
   );
@@ -114,7 +128,8 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   share: { fontSize: 17 },
   // A finger's room around "Share", and off the screen's edge.
-  shareTarget: { paddingHorizontal: 12, paddingVertical: 12, marginVertical: -12 },
+  shareTarget: { paddingLeft: 12, paddingRight: 16, paddingVertical: 12, marginVertical: -12 },
 });

@@ -8,6 +8,8 @@ import * as bannerAdNative from './bannerAd.native';
 import * as bannerAdWeb from './bannerAd.web';
 import * as geolocationNative from './geolocation.native';
 import * as geolocationWeb from './geolocation.web';
+import * as inertWhileNative from './inertWhile.native';
+import * as inertWhileWeb from './inertWhile.web';
 import * as localNotificationsNative from './localNotifications.native';
 import * as localNotificationsWeb from './localNotifications.web';
 import * as notificationBannerNative from './notificationBanner.native';
@@ -26,6 +28,7 @@ export const adapters = {
   analytics: [analyticsNative, analyticsWeb] satisfies (typeof import('./analytics'))[],
   bannerAd: [bannerAdNative, bannerAdWeb] satisfies (typeof import('./bannerAd'))[],
   geolocation: [geolocationNative, geolocationWeb] satisfies (typeof import('./geolocation'))[],
+  inertWhile: [inertWhileNative, inertWhileWeb] satisfies (typeof import('./inertWhile'))[],
   localNotifications: [
     localNotificationsNative,
     localNotificationsWeb,

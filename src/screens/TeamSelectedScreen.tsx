@@ -55,7 +55,11 @@ export default function TeamSelectedScreen({ navigation, route }: TeamSelectedSc
               <View style={globalStyles.screenContainer}>
                 {podcasts.length > 0 ? (
                   <>
-                    <Text style={[globalStyles.largeSectionHeading, text]}>
+                    <Text
+                      role="heading"
+                      aria-level={2}
+                      style={[globalStyles.largeSectionHeading, text]}
+                    >
                       Listen to a Podcast
                     </Text>
                     <FlatList
@@ -91,7 +95,11 @@ export default function TeamSelectedScreen({ navigation, route }: TeamSelectedSc
                   adFlag={adFlag}
                   hasAdCheck={hasAdCheck}
                 />
-                <Text style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}>
+                <Text
+                  role="heading"
+                  aria-level={2}
+                  style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
+                >
                   News
                 </Text>
               </View>

@@ -1,6 +1,6 @@
-import type { TabBarRoles } from './tabButtonRole';
+import type { TabRoles } from './tabRoles';
 
-export const tabBarRoles: TabBarRoles = {
+export const tabRoles: TabRoles = {
   bar: { role: 'tablist' },
   button: (focused) => ({ role: 'tab', 'aria-selected': focused }),
 };
