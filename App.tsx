@@ -17,7 +17,9 @@ import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { appManifest } from './src/config';
 import { ContentSourcesContext, deviceSources } from './src/content/contentSources';
 import { BottomTabNavigation } from './src/navigation/BottomTabNavigation';
+import { documentTitleOf, type TitledRoute } from './src/navigation/documentTitle';
 import { appLinking } from './src/navigation/linking';
+import { PageNotFound } from './src/navigation/PageNotFound';
 import { isHexColour } from './src/navigation/pulseColors';
 import { createScreenViewRecorder } from './src/navigation/screenViews';
 import { LocationServicesHost } from './src/navigation/serviceHosts';
@@ -29,20 +31,27 @@ import { NotificationBannerHost } from './src/platform/notificationBanner';
 
 const APP_COLUMN = columnStyle();
 
-const documentTitle = { formatter: () => appManifest.displayName };
-
 export default function App() {
   const dark = useColorScheme() === 'dark';
   const [primary, setPrimary] = useState(INITIAL_PRIMARY);
   const [playingIcon, setPlayingIcon] = useState(false);
   const [fifthTab, setFifthTab] = useState('Teams');
+  const [stationName, setStationName] = useState<string>();
+  const [unknownPath, setUnknownPath] = useState<string>();
   // The icon font is in before the tabs are drawn; a font that fails to load still lets the app on.
   const [fontsLoaded, fontError] = useFonts(Ionicons.font);
 
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const recorder = useMemo(() => createScreenViewRecorder(logScreenView), []);
   const theme = useMemo(() => appTheme(dark, primary), [dark, primary]);
-  const linking = useMemo(() => appLinking(fifthTab), [fifthTab]);
+  const linking = useMemo(() => appLinking(fifthTab, setUnknownPath), [fifthTab]);
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route: TitledRoute | undefined) =>
+        documentTitleOf(route, stationName, appManifest.displayName),
+    }),
+    [stationName],
+  );
 
   // The tab bar works its pulse shades out of "#" and six hexadecimal digits; a station colour in
   // any other form is passed over and the app keeps the colour it has.
@@ -72,11 +81,21 @@ export default function App() {
                       void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
                     }
                   >
+                    {unknownPath === undefined ? null : (
+                      <PageNotFound
+                        path={unknownPath}
+                        onHome={() => {
+                          setUnknownPath(undefined);
+                          navigationRef.navigate('Home');
+                        }}
+                      />
+                    )}
                     <BottomTabNavigation
                       playingIcon={playingIcon}
                       setPlayingIcon={setPlayingIcon}
                       setStationColor={setStationColor}
                       onFifthTabName={setFifthTab}
+                      onStationName={setStationName}
                     />
                   </NavigationContainer>
                 ) : null}

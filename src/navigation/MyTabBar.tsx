@@ -83,12 +83,7 @@ export function MyTabBar({ state, descriptors, navigation, playingIcon }: MyTabB
             style={styles.button}
           >
             {/* The label names the tab; the icon's glyph would be read as a stray character. */}
-            <AnimatedIcon
-              name={tabIcon(label)}
-              size={25}
-              style={{ color: colour }}
-              aria-hidden
-            />
+            <AnimatedIcon name={tabIcon(label)} size={25} style={{ color: colour }} aria-hidden />
             <Animated.Text style={[styles.label, { color: colour }]}>{label}</Animated.Text>
           </Pressable>
         );

@@ -12,6 +12,8 @@ import * as inertWhileNative from './inertWhile.native';
 import * as inertWhileWeb from './inertWhile.web';
 import * as localNotificationsNative from './localNotifications.native';
 import * as localNotificationsWeb from './localNotifications.web';
+import * as pageIconNative from './pageIcon.native';
+import * as pageIconWeb from './pageIcon.web';
 import * as notificationBannerNative from './notificationBanner.native';
 import * as notificationBannerWeb from './notificationBanner.web';
 import * as pushMessagingNative from './pushMessaging.native';
@@ -37,6 +39,7 @@ export const adapters = {
     notificationBannerNative,
     notificationBannerWeb,
   ] satisfies (typeof import('./notificationBanner'))[],
+  pageIcon: [pageIconNative, pageIconWeb] satisfies (typeof import('./pageIcon'))[],
   pushMessaging: [
     pushMessagingNative,
     pushMessagingWeb,
