@@ -76,11 +76,7 @@ function Option({ label, selected, onChoose }: OptionProps) {
     );
   }
   return (
-    <TouchableOpacity
-      style={styles.optionBox}
-      onPress={choose}
-      {...tabRoles.button(selected)}
-    >
+    <TouchableOpacity style={styles.optionBox} onPress={choose} {...tabRoles.button(selected)}>
       {text}
       {bar}
     </TouchableOpacity>
