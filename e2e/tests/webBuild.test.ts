@@ -4,7 +4,7 @@ import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { shown, tab } from './contentSupport';
-import { openPlayerWith, highlightItem } from './playerSupport';
+import { captureMediaSession, highlightItem, openPlayerWith } from './playerSupport';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
 
@@ -231,5 +231,59 @@ test.describe('the teams grid', () => {
       rows.set(part.row, (rows.get(part.row) ?? new Set()).add(Math.round(part.nameTop)));
     }
     expect([...rows.values()].map((tops) => tops.size)).toEqual([...rows.keys()].map(() => 1));
+  });
+});
+
+test.describe('the system\u2019s media controls', () => {
+  /** Calls the handler the app gave the Media Session for `action`, as a media key does. */
+  const pressSeekKey = (page: Page, details: MediaSessionActionDetails) =>
+    page.evaluate((given) => {
+      const held = (
+        window as unknown as { __sessionHandlers: Record<string, MediaSessionActionHandler | null> }
+      ).__sessionHandlers;
+      const handler = held[given.action];
+      if (!handler) throw new Error(`no ${given.action} handler`);
+      handler(given);
+    }, details);
+  const position = (page: Page) =>
+    page.evaluate(
+      () =>
+        document.querySelector<HTMLAudioElement>('audio[data-quill-audio="engine"]')?.currentTime ??
+        -1,
+    );
+  const handlerOffered = (page: Page, action: string) =>
+    page.evaluate(
+      (name) =>
+        typeof (window as unknown as { __sessionHandlers: Record<string, unknown> })
+          .__sessionHandlers[name] === 'function',
+      action,
+    );
+
+  test('seek an on-demand item back, forward and to a point, and leave a live stream be', async ({
+    page,
+    service,
+  }) => {
+    await captureMediaSession(page);
+    await page.goto('/player');
+    await expect(shown(page, 'player-mute')).toBeVisible({ timeout: 30_000 });
+    expect(await handlerOffered(page, 'seekforward')).toBe(false);
+
+    await openPlayerWith(page, highlightItem(service.url), 'Listen');
+    await expect(shown(page, 'player-slider')).toBeVisible({ timeout: 30_000 });
+    const duration = await page.evaluate(
+      () =>
+        document.querySelector<HTMLAudioElement>('audio[data-quill-audio="engine"]')?.duration ?? 0,
+    );
+    expect(duration).toBeGreaterThan(4);
+    await pressSeekKey(page, { action: 'seekto', seekTime: duration * 0.6 });
+    await expect.poll(() => position(page)).toBeGreaterThanOrEqual(duration * 0.6);
+    await pressSeekKey(page, { action: 'seekbackward', seekOffset: duration * 0.5 });
+    await expect.poll(() => position(page)).toBeLessThan(duration * 0.4);
+    const before = await position(page);
+    // Fifteen seconds on, or to the end of a shorter item.
+    await pressSeekKey(page, { action: 'seekforward' });
+    await expect
+      .poll(() => position(page))
+      .toBeGreaterThanOrEqual(Math.min(before + 15, duration) - 0.25);
   });
 });

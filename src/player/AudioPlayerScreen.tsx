@@ -29,6 +29,7 @@ import { backTarget } from './playerItem';
 import { PlayerProgress } from './PlayerProgress';
 import { playerServicesFrom } from './playerServices';
 import { playerFace } from './playerState';
+import { useSeekKeys } from './seekKeys';
 import { StreamSwitch } from './StreamSwitch';
 import { TodaysSchedule } from './TodaysSchedule';
 import { VideoAd } from './VideoAd';
@@ -58,6 +59,11 @@ export default function AudioPlayerScreen({
   const progress = useProgress();
   // Subscribed to for its redraws alone: each one syncs the play/pause state below.
   usePlaybackState();
+  useSeekKeys(state.item !== undefined && !state.liveStation, {
+    skip: (seconds) => controller.skip(seconds, progress.position),
+    // A skip from where the item stands to the point asked for.
+    seekTo: (position) => controller.skip(position - progress.position, progress.position),
+  });
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(PLAYER_SLOT);
 
   const createdWithItem = useRef(info !== undefined);
