@@ -12,11 +12,14 @@ import { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { columnStyle } from './src/components/appColumn';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { appManifest } from './src/config';
 import { ContentSourcesContext, deviceSources } from './src/content/contentSources';
 import { BottomTabNavigation } from './src/navigation/BottomTabNavigation';
+import { documentTitleOf, type TitledRoute } from './src/navigation/documentTitle';
 import { appLinking } from './src/navigation/linking';
+import { PageNotFound } from './src/navigation/PageNotFound';
 import { isHexColour } from './src/navigation/pulseColors';
 import { createScreenViewRecorder } from './src/navigation/screenViews';
 import { LocationServicesHost } from './src/navigation/serviceHosts';
@@ -26,20 +29,29 @@ import { AlertHost } from './src/platform/alert';
 import { logScreenView } from './src/platform/analytics';
 import { NotificationBannerHost } from './src/platform/notificationBanner';
 
-const documentTitle = { formatter: () => appManifest.displayName };
+const APP_COLUMN = columnStyle();
 
 export default function App() {
   const dark = useColorScheme() === 'dark';
   const [primary, setPrimary] = useState(INITIAL_PRIMARY);
   const [playingIcon, setPlayingIcon] = useState(false);
   const [fifthTab, setFifthTab] = useState('Teams');
+  const [stationName, setStationName] = useState<string>();
+  const [unknownPath, setUnknownPath] = useState<string>();
   // The icon font is in before the tabs are drawn; a font that fails to load still lets the app on.
   const [fontsLoaded, fontError] = useFonts(Ionicons.font);
 
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const recorder = useMemo(() => createScreenViewRecorder(logScreenView), []);
   const theme = useMemo(() => appTheme(dark, primary), [dark, primary]);
-  const linking = useMemo(() => appLinking(fifthTab), [fifthTab]);
+  const linking = useMemo(() => appLinking(fifthTab, setUnknownPath), [fifthTab]);
+  const documentTitle = useMemo(
+    () => ({
+      formatter: (_options: unknown, route: TitledRoute | undefined) =>
+        documentTitleOf(route, stationName, appManifest.displayName),
+    }),
+    [stationName],
+  );
 
   // The tab bar works its pulse shades out of "#" and six hexadecimal digits; a station colour in
   // any other form is passed over and the app keeps the colour it has.
@@ -53,34 +65,46 @@ export default function App() {
     <ContentSourcesContext value={deviceSources}>
       <SafeAreaProvider>
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
-          <TopStrip dark={dark} />
-          {/* Outside the navigation container, so its failure view is given the theme here. */}
-          <ThemeProvider value={theme}>
-            <ErrorBoundary what="the app">
-              {fontsLoaded || fontError ? (
-                <NavigationContainer
-                  ref={navigationRef}
-                  theme={theme}
-                  linking={linking}
-                  documentTitle={documentTitle}
-                  onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
-                  onStateChange={() =>
-                    void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
-                  }
-                >
-                  <BottomTabNavigation
-                    playingIcon={playingIcon}
-                    setPlayingIcon={setPlayingIcon}
-                    setStationColor={setStationColor}
-                    onFifthTabName={setFifthTab}
-                  />
-                </NavigationContainer>
-              ) : null}
-              <LocationServicesHost />
-              <NotificationBannerHost />
-              <AlertHost />
-            </ErrorBoundary>
-          </ThemeProvider>
+          <View style={APP_COLUMN}>
+            <TopStrip dark={dark} />
+            {/* Outside the navigation container, so its failure view is given the theme here. */}
+            <ThemeProvider value={theme}>
+              <ErrorBoundary what="the app">
+                {fontsLoaded || fontError ? (
+                  <NavigationContainer
+                    ref={navigationRef}
+                    theme={theme}
+                    linking={linking}
+                    documentTitle={documentTitle}
+                    onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
+                    onStateChange={() =>
+                      void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
+                    }
+                  >
+                    {unknownPath === undefined ? null : (
+                      <PageNotFound
+                        path={unknownPath}
+                        onHome={() => {
+                          setUnknownPath(undefined);
+                          navigationRef.navigate('Home');
+                        }}
+                      />
+                    )}
+                    <BottomTabNavigation
+                      playingIcon={playingIcon}
+                      setPlayingIcon={setPlayingIcon}
+                      setStationColor={setStationColor}
+                      onFifthTabName={setFifthTab}
+                      onStationName={setStationName}
+                    />
+                  </NavigationContainer>
+                ) : null}
+                <LocationServicesHost />
+                <NotificationBannerHost />
+                <AlertHost />
+              </ErrorBoundary>
+            </ThemeProvider>
+          </View>
         </View>
       </SafeAreaProvider>
     </ContentSourcesContext>

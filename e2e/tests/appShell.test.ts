@@ -4,13 +4,13 @@ import { expect, test } from '../fixtures';
 import { servePrimaryVariant } from './stationVariant';
 
 const tabBar = (page: Page) => page.getByRole('tablist');
-const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label });
+const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
 const shownPage = (page: Page, name: string) => page.getByTestId(name).locator('visible=true');
 
 test.describe('tabs', () => {
   test('shows the five tabs in order and opens each on its first page', async ({ page }) => {
     await page.goto('/');
-    await expect(tabBar(page).getByRole('button')).toHaveText([
+    await expect(tabBar(page).getByRole('tab')).toHaveText([
       /Home$/,
       /Podcasts$/,
       /Player$/,
@@ -58,7 +58,7 @@ test.describe('the fifth tab', () => {
         app_webview_url: blog(service.url),
       });
       await page.goto('/');
-      await expect(tabBar(page).getByRole('button').last()).toHaveText(new RegExp(`${label}$`));
+      await expect(tabBar(page).getByRole('tab').last()).toHaveText(new RegExp(`${label}$`));
       await expect(tab(page, 'Teams')).toHaveCount(0);
       await tab(page, label).click();
       const frame = page.locator('iframe').locator('visible=true');

@@ -18,7 +18,7 @@ const WEDNESDAY = (time: string) => new Date(`2026-03-04T${time}:00-08:00`).toIS
 const onDemand = (page: Page) => shown(page, 'ListenScreen');
 const livePage = (page: Page) => shown(page, 'ListenLiveScreen');
 const option = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).locator('visible=true');
+  page.getByRole('tab', { name: label, exact: true }).locator('visible=true');
 const podcastGrid = (page: Page) => onDemand(page).getByTestId('podcast');
 
 const FEATURED = [

@@ -5,14 +5,17 @@ import { consoleLines, leaveAndReturn, shown } from './contentSupport';
 import { servePrimaryVariant } from './stationVariant';
 
 const news = (page: Page) => shown(page, 'NewsScreen');
-const headings = (page: Page) => news(page).getByRole('heading');
+// The categories' headings, under the page's own title.
+const headings = (page: Page) => news(page).getByRole('heading', { level: 2 });
 const browserFrame = (page: Page) => page.frameLocator('iframe >> visible=true');
 
 /** Each section's heading and the headlines under it, in order, as the page draws them. */
 async function sections(page: Page): Promise<[string, string[]][]> {
   return news(page).evaluate((root) => {
     const found: [string, string[]][] = [];
-    const marked = root.querySelectorAll('[role="heading"], [data-testid="news-card"]');
+    const marked = root.querySelectorAll(
+      '[role="heading"][aria-level="2"], [data-testid="news-card"]',
+    );
     for (const element of Array.from(marked)) {
       const text = (element as HTMLElement).innerText.trim();
       if (element.getAttribute('role') === 'heading') found.push([text, []]);

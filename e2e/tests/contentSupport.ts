@@ -5,7 +5,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect } from '../fixtures';
 
 export const tab = (page: Page, label: string) =>
-  page.getByRole('tablist').getByRole('button', { name: label });
+  page.getByRole('tablist').getByRole('tab', { name: label });
 
 /** The page of that name in front: stacks keep the pages behind it mounted but hidden. */
 export const shown = (page: Page, name: string) => page.getByTestId(name).locator('visible=true');

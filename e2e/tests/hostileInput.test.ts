@@ -75,7 +75,7 @@ test.describe('texts holding markup and script', () => {
     await expectInert(page);
 
     await page.goto('/news');
-    await expect(news(page).getByRole('heading')).toHaveText([PAYLOAD]);
+    await expect(news(page).getByRole('heading', { level: 2 })).toHaveText([PAYLOAD]);
     await expectInert(page);
   });
 
@@ -92,7 +92,7 @@ test.describe('texts holding markup and script', () => {
     });
     await page.goto('/news');
     await expect(news(page).getByTestId('news-card').first()).toBeVisible();
-    await expect(news(page).getByRole('heading').first()).toHaveText('Football');
+    await expect(news(page).getByRole('heading', { level: 2 }).first()).toHaveText('Football');
     const football = news(page).getByTestId('news-card');
     await expect(football.nth(0)).toHaveText(PAYLOAD);
     await expect(football.nth(1)).toHaveText(PAYLOAD);
@@ -259,7 +259,7 @@ test.describe('feeds that would hold the page', () => {
       await page.waitForTimeout(500);
       await expect(episodes(page)).toHaveCount(0);
       await tab(page, 'News').click();
-      await expect(news(page).getByRole('heading').first()).toHaveText('Football');
+      await expect(news(page).getByRole('heading', { level: 2 }).first()).toHaveText('Football');
     });
   }
 
@@ -288,7 +288,7 @@ test.describe('feeds that would hold the page', () => {
       await expect(episodes(page).getByText(title, { exact: true })).toBeVisible();
       expect(fetched).toEqual([]);
       await tab(page, 'News').click();
-      await expect(news(page).getByRole('heading').first()).toHaveText('Football');
+      await expect(news(page).getByRole('heading', { level: 2 }).first()).toHaveText('Football');
     });
   }
 });

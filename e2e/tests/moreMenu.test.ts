@@ -154,7 +154,33 @@ test.describe('in-app browser', () => {
     });
   });
 
-  test('"Share" without a share sheet shows an alert with the reason', async ({ page }) => {
+  test('"Share" without a share sheet copies the link and says so', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
+    await openMenu(page);
+    await page.getByText('Contact Us', { exact: true }).click();
+    await expect(browserFrame(page).locator('h1')).toHaveText('Contact Us');
+    await page.getByTestId('share-button').click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(
+      /\/pages\/contact\.html$/,
+    );
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(browserFrame(page).locator('h1')).toHaveText('Contact Us');
+  });
+
+  test('"Share" shows an alert with the reason when the clipboard refuses the link too', async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      navigator.clipboard.writeText = () =>
+        Promise.reject(new DOMException('Denied', 'NotAllowedError'));
+    });
     await openMenu(page);
     await page.getByText('Contact Us', { exact: true }).click();
     await expect(browserFrame(page).locator('h1')).toHaveText('Contact Us');
@@ -163,7 +189,6 @@ test.describe('in-app browser', () => {
     await expect(alert).toContainText('Sharing is not available in this browser');
     await alert.getByRole('button', { name: 'OK' }).click();
     await expect(alert).toHaveCount(0);
-    await expect(browserFrame(page).locator('h1')).toHaveText('Contact Us');
   });
 
   test('going back closes the page and shows the one beneath it', async ({ page }) => {

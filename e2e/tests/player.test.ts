@@ -299,11 +299,19 @@ test.describe('another item', () => {
 });
 
 test.describe('sharing', () => {
-  test('shows the failure when the browser has no share sheet', async ({ page }) => {
+  test('copies the link when the browser has no share sheet', async ({
+    page,
+    context,
+    service,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: service.url });
     await page.goto('/player');
     await throughThePreroll(page);
     await page.getByTestId('player-share').click();
-    await expect(page.getByText('Sharing is not available in this browser')).toBeVisible();
+    await expect(page.getByRole('alertdialog')).toContainText('Link copied');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${service.url}/tuner/?KZQX-FM`,
+    );
   });
 
   test('shares the tuner page of a live station', async ({ page, service }) => {

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import type { PlayerInfo } from '../../src/station/types';
 
 export const tabBar = (page: Page) => page.getByRole('tablist');
-export const tab = (page: Page, label: string) => tabBar(page).getByRole('button', { name: label });
+export const tab = (page: Page, label: string) => tabBar(page).getByRole('tab', { name: label });
 export const playerPage = (page: Page) => page.getByTestId('PlayerScreen').locator('visible=true');
 export const playPause = (page: Page) => page.getByTestId('player-play-pause');
 export const adFrame = (page: Page) => page.frameLocator('[data-testid="video-ad"] iframe');

@@ -43,7 +43,7 @@ function countLines(page: Page, text: string): () => number {
 
 const banners = (page: Page) => page.getByTestId('notification-banner');
 const webViewFrames = (page: Page) => page.getByTestId('web-view').locator('iframe');
-const homeTab = (page: Page) => page.getByRole('tablist').getByRole('button', { name: 'Home' });
+const homeTab = (page: Page) => page.getByRole('tablist').getByRole('tab', { name: 'Home' });
 
 async function setHidden(page: Page, hidden: boolean): Promise<void> {
   await page.evaluate((hide) => {

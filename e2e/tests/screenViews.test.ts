@@ -4,9 +4,9 @@ import { expect, test } from '../fixtures';
 import { servePrimaryVariant } from './stationVariant';
 
 const tab = (page: Page, label: string) =>
-  page.getByRole('tablist').getByRole('button', { name: label });
+  page.getByRole('tablist').getByRole('tab', { name: label });
 const option = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).locator('visible=true');
+  page.getByRole('tab', { name: label, exact: true }).locator('visible=true');
 
 async function screenViews(request: APIRequestContext, serviceUrl: string): Promise<string[]> {
   const response = await request.get(`${serviceUrl}/analytics/screen_views`);

@@ -62,3 +62,33 @@ for (const scheme of ['light', 'dark'] as const) {
     }
   });
 }
+
+test.describe('the web build beyond the phone', () => {
+  test.skip(!process.env.UPDATE_SCREENSHOTS, 'UPDATE_SCREENSHOTS=1 writes the screenshots');
+
+  test.describe('on a desktop window', () => {
+    test.use({ viewport: { width: 1280, height: 800 } });
+
+    test('the player is saved for the README', async ({ page }) => {
+      await page.clock.install({ time: new Date('2026-03-04T08:00:00-08:00') });
+      await page.goto('/player');
+      await expect(
+        page.getByTestId('player-schedule-row').locator('visible=true').first(),
+      ).toBeVisible({ timeout: 30_000 });
+      await picturesLoaded(page, 'PlayerScreen');
+      await page.screenshot({ path: path.join(folder, 'desktop-player-light.png') });
+    });
+  });
+
+  test.describe('in the dark scheme', () => {
+    test.use({ colorScheme: 'dark' });
+
+    test('an article in the in-app browser is saved for the README', async ({ page, service }) => {
+      const link = `${service.url}/pages/articles/timber-win-streak.html`;
+      await page.goto(`/news/page?${new URLSearchParams({ link })}`);
+      const frame = page.frameLocator('[data-testid="web-view"] iframe');
+      await expect(frame.locator('h1')).toBeVisible();
+      await page.screenshot({ path: path.join(folder, 'browser-dark.png') });
+    });
+  });
+});

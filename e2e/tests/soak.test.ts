@@ -103,7 +103,10 @@ test('a day of returns, tab switches and new items leaves nothing piled up', asy
 
   await page.goto('/');
   await expect(page.getByTestId('HomeScreen').getByTestId('live-item')).toBeVisible();
-  const labels = await tabBar(page).getByRole('button').allInnerTexts();
+  // Each tab's label is its last line, under its icon's glyph.
+  const labels = (await tabBar(page).getByRole('tab').allInnerTexts()).map(
+    (text) => text.trim().split('\n').at(-1) ?? text,
+  );
   const heap = await heapGauge(page);
 
   const read = async (): Promise<Reading> => {

@@ -5,6 +5,7 @@ import { Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native
 
 import { openPage, type PageArguments } from '../navigation/openPage';
 import type { PageName, PageNavigation, PageParamList } from '../navigation/routes';
+import { tabRoles } from '../navigation/tabRoles';
 import { MoreMenu } from './MoreMenu';
 
 /** The parameters that both option pages take. */
@@ -57,7 +58,8 @@ function Option({ label, selected, onChoose }: OptionProps) {
       // iOS takes the tap from the text as soon as the finger touches it.
       onPressIn={Platform.OS === 'ios' ? choose : undefined}
       role={Platform.OS === 'ios' ? 'button' : undefined}
-      aria-selected={selected}
+      // Where the text is not the button, the button around it carries the state.
+      aria-selected={Platform.OS === 'web' ? undefined : selected}
     >
       {label}
     </Text>
@@ -74,12 +76,7 @@ function Option({ label, selected, onChoose }: OptionProps) {
     );
   }
   return (
-    <TouchableOpacity
-      style={styles.optionBox}
-      onPress={choose}
-      role="button"
-      aria-selected={selected}
-    >
+    <TouchableOpacity style={styles.optionBox} onPress={choose} {...tabRoles.button(selected)}>
       {text}
       {bar}
     </TouchableOpacity>
@@ -103,7 +100,7 @@ export function HeaderPicker<Opt1 extends PageName, Opt2 extends PageName>(
         <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
         <MoreMenu navigation={navigation} />
       </View>
-      <View style={styles.options}>
+      <View style={styles.options} {...tabRoles.bar}>
         <Option label={opt1} selected={isOptionOneSelected} onChoose={() => open(opt1Route)} />
         <Option label={opt2} selected={!isOptionOneSelected} onChoose={() => open(opt2Route)} />
       </View>

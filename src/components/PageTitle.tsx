@@ -13,7 +13,9 @@ export function PageTitle({ title, navigation }: PageTitleProps) {
   const { colors } = useTheme();
   return (
     <View style={[globalStyles.screenContainer, styles.row]}>
-      <Text style={[globalStyles.mediumTitle, { color: colors.text }]}>{title}</Text>
+      <Text role="heading" style={[globalStyles.mediumTitle, { color: colors.text }]}>
+        {title}
+      </Text>
       <MoreMenu navigation={navigation} />
     </View>
   );

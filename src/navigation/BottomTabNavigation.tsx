@@ -6,9 +6,11 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
+import { squarePictureUrl } from '../config';
 import { ContentSourcesContext, type WithSources } from '../content/contentSources';
 import { useContentSources } from '../content/useContentSources';
 import { usePrimaryStationOnce } from '../content/usePrimaryStationOnce';
+import { setPageIcon } from '../platform/pageIcon';
 import { fifthScreenFrom, fifthTabName, type FifthScreenInfo } from './fifthTab';
 import { MyTabBar } from './MyTabBar';
 import { PageStack } from './PageStack';
@@ -23,6 +25,8 @@ export interface BottomTabNavigationProps extends WithSources {
   setStationColor: (colour: unknown) => void;
   /** Told the fifth tab's route name each time it changes, for the deep-link table. */
   onFifthTabName?: (name: string) => void;
+  /** Told the station's name once its document is read, for the browser tab's title. */
+  onStationName?: (name: string) => void;
 }
 
 /** The tab in front; a state read from an address before any navigation may give no index. */
@@ -36,6 +40,7 @@ export function BottomTabNavigation({
   setPlayingIcon,
   setStationColor,
   onFifthTabName,
+  onStationName,
   sources: given,
 }: BottomTabNavigationProps) {
   const sources = useContentSources(given);
@@ -45,13 +50,21 @@ export function BottomTabNavigation({
   const followFifthTab = useRef(false);
 
   const stationColour = useRef(setStationColor);
+  const stationName = useRef(onStationName);
   useEffect(() => {
     stationColour.current = setStationColor;
-  }, [setStationColor]);
+    stationName.current = onStationName;
+  }, [setStationColor, onStationName]);
 
   // fetchInfo: once, when the navigator is first shown. An unreadable document changes nothing.
   usePrimaryStationOnce(sources, (doc) => {
     stationColour.current(doc.color_highlight);
+    const name = [doc.name_display, doc.name_full].find(
+      (text): text is string => typeof text === 'string' && text.trim() !== '',
+    );
+    if (name) stationName.current?.(name.trim());
+    // The station's square picture stands for it in a browser's tab.
+    setPageIcon(squarePictureUrl(sources.config.stationPrimary.stationId, sources.config));
     const info = fifthScreenFrom(doc);
     if (!info) return;
     followFifthTab.current = focusedTab(root.getState()) === 'Teams';

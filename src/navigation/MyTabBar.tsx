@@ -8,6 +8,7 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { pulseColors } from './pulseColors';
 import { tabIcon, tabLabel } from './tabBarItems';
+import { tabRoles } from './tabRoles';
 
 const IDLE_COLOUR = '#8E8E8F';
 const PULSE_HALF_MS = 800;
@@ -46,7 +47,7 @@ export function MyTabBar({ state, descriptors, navigation, playingIcon }: MyTabB
   return (
     <View
       style={[styles.bar, { backgroundColor: colors.background }]}
-      role="tablist"
+      {...tabRoles.bar}
       testID="tab-bar"
     >
       {state.routes.map((route, index) => {
@@ -74,16 +75,15 @@ export function MyTabBar({ state, descriptors, navigation, playingIcon }: MyTabB
         return (
           <Pressable
             key={route.key}
-            role="button"
-            aria-selected={focused}
-            accessibilityState={{ selected: focused }}
+            {...tabRoles.button(focused)}
             accessibilityLabel={options.tabBarAccessibilityLabel}
             testID={options.tabBarButtonTestID}
             onPress={onPress}
             onLongPress={onLongPress}
             style={styles.button}
           >
-            <AnimatedIcon name={tabIcon(label)} size={25} style={{ color: colour }} />
+            {/* The label names the tab; the icon's glyph would be read as a stray character. */}
+            <AnimatedIcon name={tabIcon(label)} size={25} style={{ color: colour }} aria-hidden />
             <Animated.Text style={[styles.label, { color: colour }]}>{label}</Animated.Text>
           </Pressable>
         );

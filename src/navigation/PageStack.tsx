@@ -1,13 +1,14 @@
 // One tab's page stack. Every tab registers every page, so a page opens in the tab it was opened
 // from; the web tab's stack also holds the station's web page, on which it opens.
-import { useTheme } from '@react-navigation/native';
+import { useIsFocused, useTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useCallback, useState, type ReactElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { useCallback, useRef, useState, type ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
 import AudioPlayerScreen from '../player/AudioPlayerScreen';
 import { showAlert } from '../platform/alert';
+import { useInertWhile } from '../platform/inertWhile';
 import { log, messageOf } from '../platform/log';
 import { share } from '../platform/share';
 import HomeScreen from '../screens/HomeScreen';
@@ -38,9 +39,20 @@ export interface PageStackProps {
 function ShareButton({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
   return (
-    <Pressable onPress={onPress} role="button" hitSlop={8} testID="share-button">
+    <Pressable onPress={onPress} role="button" style={styles.shareTarget} testID="share-button">
       <Text style={[styles.share, { color: colors.primary }]}>Share</Text>
     </Pressable>
+  );
+}
+
+/** A page that is not in front, behind another in its stack or in a tab not shown, takes no focus. */
+function PageFrame({ children }: { children: ReactElement }) {
+  const frame = useRef<View>(null);
+  useInertWhile(frame, !useIsFocused());
+  return (
+    <View ref={frame} style={styles.frame}>
+      {children}
+    </View>
   );
 }
 
@@ -62,7 +74,9 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
   // Each page fails on its own: the tab bar, the header and the other pages and tabs stay usable.
   const guardPage = useCallback(
     ({ route, children }: { route: { name: string }; children: ReactElement }) => (
-      <ErrorBoundary what={`${route.name} in the ${tabName} tab`}>{children}</ErrorBoundary>
+      <PageFrame>
+        <ErrorBoundary what={`${route.name} in the ${tabName} tab`}>{children}</ErrorBoundary>
+      </PageFrame>
     ),
     [tabName],
   );
@@ -91,6 +105,8 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
         options={{
           headerShown: true,
           title: '',
+          // The page's own title is out of reach; an empty heading would be announced as one.
+          headerTitle: () => null,
           headerRight: () => <ShareButton onPress={onShare} />,
         }}
       >
@@ -112,5 +128,8 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
 }
 
 const styles = StyleSheet.create({
+  frame: { flex: 1 },
   share: { fontSize: 17 },
+  // A finger's room around "Share", and off the screen's edge.
+  shareTarget: { paddingLeft: 12, paddingRight: 16, paddingVertical: 12, marginVertical: -12 },
 });

@@ -1,7 +1,7 @@
 // Deep links: "quillmereapp://app/<path>" on phones and the page's own path on the web, so that
 // "/news" opens the News tab. Every page of a stack has a path too, so that the web build's
 // addresses read back into the same pages when the page is reloaded.
-import type { LinkingOptions } from '@react-navigation/native';
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { PodcastEntry } from '../feeds/types';
 import { log } from '../platform/log';
@@ -66,11 +66,20 @@ function pageScreens(firstPage: string): Record<string, string | ScreenPath> {
   return screens;
 }
 
+/** The app's own first address, which names no page and opens the Home tab. */
+function isStartPath(path: string): boolean {
+  return path.replace(/[?#].*$/, '').replace(/^\/+|\/+$/g, '') === '';
+}
+
 /**
- * The link table for the fifth tab as it is now. Both "teams" and "webview" lead to the fifth tab,
+ * The link table for the fifth tab as it is now. An address that names no page still opens the
+ * Home tab, and is told to `onUnknownPath` so that the listener hears that the page is not there. Both "teams" and "webview" lead to the fifth tab,
  * whichever it is, so neither link is lost on a station whose fifth tab is the other one.
  */
-export function appLinking(fifthTab: string): LinkingOptions<ReactNavigation.RootParamList> {
+export function appLinking(
+  fifthTab: string,
+  onUnknownPath?: (path: string) => void,
+): LinkingOptions<ReactNavigation.RootParamList> {
   const tab = (name: TabName | string, path: string, extra: Partial<ScreenPath> = {}) => ({
     path,
     ...extra,
@@ -94,5 +103,10 @@ export function appLinking(fifthTab: string): LinkingOptions<ReactNavigation.Roo
   return {
     prefixes: [LINK_PREFIX],
     config: { screens } as LinkingOptions<ReactNavigation.RootParamList>['config'],
+    getStateFromPath: (path, options) => {
+      const state = getStateFromPath(path, options);
+      if (state === undefined && !isStartPath(path)) onUnknownPath?.(path);
+      return state;
+    },
   };
 }

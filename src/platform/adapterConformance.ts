@@ -8,8 +8,12 @@ import * as bannerAdNative from './bannerAd.native';
 import * as bannerAdWeb from './bannerAd.web';
 import * as geolocationNative from './geolocation.native';
 import * as geolocationWeb from './geolocation.web';
+import * as inertWhileNative from './inertWhile.native';
+import * as inertWhileWeb from './inertWhile.web';
 import * as localNotificationsNative from './localNotifications.native';
 import * as localNotificationsWeb from './localNotifications.web';
+import * as pageIconNative from './pageIcon.native';
+import * as pageIconWeb from './pageIcon.web';
 import * as notificationBannerNative from './notificationBanner.native';
 import * as notificationBannerWeb from './notificationBanner.web';
 import * as pushMessagingNative from './pushMessaging.native';
@@ -26,6 +30,7 @@ export const adapters = {
   analytics: [analyticsNative, analyticsWeb] satisfies (typeof import('./analytics'))[],
   bannerAd: [bannerAdNative, bannerAdWeb] satisfies (typeof import('./bannerAd'))[],
   geolocation: [geolocationNative, geolocationWeb] satisfies (typeof import('./geolocation'))[],
+  inertWhile: [inertWhileNative, inertWhileWeb] satisfies (typeof import('./inertWhile'))[],
   localNotifications: [
     localNotificationsNative,
     localNotificationsWeb,
@@ -34,6 +39,7 @@ export const adapters = {
     notificationBannerNative,
     notificationBannerWeb,
   ] satisfies (typeof import('./notificationBanner'))[],
+  pageIcon: [pageIconNative, pageIconWeb] satisfies (typeof import('./pageIcon'))[],
   pushMessaging: [
     pushMessagingNative,
     pushMessagingWeb,

@@ -23,6 +23,15 @@ describe('in-app notifications', () => {
     expect(events).toEqual([{ type, notification: { id, ...ALERT } }]);
   });
 
+  it('a banner whose time is up goes without an event, and can no longer be pressed', () => {
+    const { center, events } = centerWithEvents();
+    const id = center.show(ALERT);
+    center.expire(id);
+    center.press(id);
+    expect(center.current()).toEqual([]);
+    expect(events).toEqual([]);
+  });
+
   it('keeps the others on show, in the order they came', () => {
     const { center } = centerWithEvents();
     const first = center.show({ title: 'One' });

@@ -1,6 +1,6 @@
 // The notifications the browser shows as banners inside the app, newest last, and the press and
 // dismiss events they give. A banner leaves the list when it is pressed or dismissed, as a
-// phone's notification leaves the tray.
+// phone's notification leaves the tray, or when its time on show is up, which tells no one.
 import type { LocalNotification, NotificationEvent } from './localNotifications';
 import type { Unsubscribe } from './pushMessaging';
 
@@ -15,6 +15,8 @@ export interface NotificationCenter {
   show(notification: LocalNotification): string;
   press(id: string): void;
   dismiss(id: string): void;
+  /** Takes the banner away unpressed and undismissed, as a phone's banner slides up by itself. */
+  expire(id: string): void;
   /** The notifications on show; a new array after every change, the same one otherwise. */
   current(): readonly ShownNotification[];
   /** Calls `listener` after every change of the list. */
@@ -68,6 +70,9 @@ export function createNotificationCenter(): NotificationCenter {
     dismiss: (id) => {
       const notification = take(id);
       if (notification) events.call({ type: 'dismissed', notification });
+    },
+    expire: (id) => {
+      take(id);
     },
     current: () => shown,
     subscribe: changes.add,

@@ -1,12 +1,22 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { notificationCenter, type ShownNotification } from './inAppNotifications';
 
-/** A few banners at most; the others wait until one of these is pressed or dismissed. */
+/** A few banners at most; the others wait until one of these is pressed, dismissed or gone. */
 const MOST_SHOWN = 3;
 
+/** Long enough to read a headline and reach for it; then the banner goes by itself. */
+const BANNER_SHOWN_MS = 8000;
+
+/** The tab bar's height: banners stand just above it, clear of every page's header. */
+const TAB_BAR_HEIGHT = 79;
+
 function Banner({ notification }: { notification: ShownNotification }) {
+  useEffect(() => {
+    const timer = setTimeout(() => notificationCenter.expire(notification.id), BANNER_SHOWN_MS);
+    return () => clearTimeout(timer);
+  }, [notification.id]);
   return (
     <View style={styles.banner} testID="notification-banner" role="alert">
       <Pressable
@@ -44,7 +54,14 @@ export function NotificationBannerHost() {
 }
 
 const styles = StyleSheet.create({
-  stack: { position: 'absolute', top: 8, left: 8, right: 8, gap: 8, zIndex: 10 },
+  stack: {
+    position: 'absolute',
+    bottom: TAB_BAR_HEIGHT + 8,
+    left: 8,
+    right: 8,
+    gap: 8,
+    zIndex: 10,
+  },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -126,7 +126,9 @@ export function WebView({
           allow={allow}
           allowFullScreen={allowsFullscreenVideo}
           onLoad={frameLoaded}
-          style={{ border: 0, width: '100%', height: '100%', flex: 1 }}
+          // White under the page, as a phone's web view draws it: a page with no background of
+          // its own would otherwise show the app's dark ground through it.
+          style={{ border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: 'white' }}
         />
       )}
     </View>

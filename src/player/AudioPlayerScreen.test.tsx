@@ -162,7 +162,7 @@ const LIVE_ONLY: Parts = {
 };
 
 const ON_DEMAND_ONLY: Parts = {
-  buttons: ['Playback rate', 'Back 15 seconds', 'Forward 15 seconds'],
+  buttons: ['Playback speed 1x', 'Back 15 seconds', 'Forward 15 seconds'],
   texts: ['1x', '2:05 / 30:00'],
   ids: ['player-slider'],
 };

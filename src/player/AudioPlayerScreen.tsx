@@ -17,6 +17,7 @@ import {
 
 import { BannerSlot } from '../components/BannerSlot';
 import { MoreMenu } from '../components/MoreMenu';
+import { touchTarget } from '../components/touchTarget';
 import { useBannerAds } from '../content/useBannerAds';
 import { useContentSources } from '../content/useContentSources';
 import type { AudioPlayerInputs, PageProps } from '../navigation/routes';
@@ -28,6 +29,7 @@ import { backTarget } from './playerItem';
 import { PlayerProgress } from './PlayerProgress';
 import { playerServicesFrom } from './playerServices';
 import { playerFace } from './playerState';
+import { useSeekKeys } from './seekKeys';
 import { StreamSwitch } from './StreamSwitch';
 import { TodaysSchedule } from './TodaysSchedule';
 import { VideoAd } from './VideoAd';
@@ -58,6 +60,11 @@ export default function AudioPlayerScreen({
   const progress = useProgress();
   // Subscribed to for its redraws alone: each one syncs the play/pause state below.
   usePlaybackState();
+  useSeekKeys(state.item !== undefined && !state.liveStation, {
+    skip: (seconds) => controller.skip(seconds, progress.position),
+    // A skip from where the item stands to the point asked for.
+    seekTo: (position) => controller.skip(position - progress.position, progress.position),
+  });
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(PLAYER_SLOT);
 
   const createdWithItem = useRef(info !== undefined);
@@ -94,10 +101,10 @@ export default function AudioPlayerScreen({
         onPress={() => navigation.navigate(backTarget(previousScreen))}
         role="button"
         aria-label="Back"
-        hitSlop={8}
+        style={touchTarget(25, 25)}
         testID="player-back"
       >
-        <Ionicons name="arrow-back-outline" size={25} color={colors.text} />
+        <Ionicons name="arrow-back-outline" size={25} color={colors.text} aria-hidden />
       </Pressable>
       <MoreMenu navigation={navigation} />
     </View>

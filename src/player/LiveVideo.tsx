@@ -1,10 +1,12 @@
-// The live video stream in place of the audio controls: the full width of the window at 16:9, on
+// The live video stream in place of the audio controls: the full width of the app's column at 16:9, on
 // black, with the video view's own controls. It plays through the silent switch, since the video
 // player's audio session is one for playback, and asks to go on in the background, which phones
 // grant when the build turns on the video plugin's background playback.
 import { useVideoPlayer, VideoView, type VideoPlayer } from 'expo-video';
 import { useEffect, useRef } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { useColumnWidth } from '../components/appColumn';
 
 export interface LiveVideoProps {
   /** The item's video address; null shows the empty view. */
@@ -20,7 +22,7 @@ function prepare(player: VideoPlayer) {
 }
 
 export function LiveVideo({ url, paused, onLoad, onEnd }: LiveVideoProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const player = useVideoPlayer(url, prepare);
   const handlers = useRef({ onLoad, onEnd });
   useEffect(() => {

@@ -5,6 +5,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { rateLabel } from './playbackRate';
+import { touchTarget } from '../components/touchTarget';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -35,11 +36,20 @@ interface IconButtonProps {
 
 function IconButton({ icon, size, label, colour, onPress, transform, testID }: IconButtonProps) {
   return (
-    <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={8} testID={testID}>
-      <Ionicons name={icon} size={size} color={colour} style={transform} />
+    <Pressable
+      onPress={onPress}
+      role="button"
+      aria-label={label}
+      style={touchTarget(size, size)}
+      testID={testID}
+    >
+      <Ionicons name={icon} size={size} color={colour} style={transform} aria-hidden />
     </Pressable>
   );
 }
+
+// The rate's text is about 20 points high and from 20 ("1x") to 45 ("1.75x") wide.
+const RATE_TARGET = touchTarget(20, 22);
 
 const SKIP_BACK: TextStyle = { transform: [{ rotate: '-45deg' }, { scaleX: -1 }] };
 const SKIP_FORWARD: TextStyle = { transform: [{ rotate: '45deg' }] };
@@ -62,8 +72,8 @@ export function PlayerControls(props: PlayerControlsProps) {
           <Pressable
             onPress={props.onRate}
             role="button"
-            aria-label="Playback rate"
-            hitSlop={8}
+            aria-label={`Playback speed ${rateLabel(rate)}`}
+            style={RATE_TARGET}
             testID="player-rate"
           >
             <Text style={[styles.rate, { color: colour }]}>{rateLabel(rate)}</Text>

@@ -55,6 +55,11 @@ export function PlayerProgress({
         thumbTintColor={colour}
         thumbImage={thumbImage}
         tapToSeek
+        aria-label="Position"
+        aria-valuemin={0}
+        aria-valuemax={progress.duration}
+        aria-valuenow={progress.position}
+        aria-valuetext={secondsToTime(progress.position)}
         onSlidingStart={onSlidingStart}
         onSlidingComplete={onSlidingComplete}
         testID="player-slider"

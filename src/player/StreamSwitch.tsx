@@ -23,6 +23,7 @@ export function StreamSwitch({ videoMode, colour, background, onPress }: StreamS
         size={24}
         color={background}
         style={styles.icon}
+        aria-hidden
       />
       <Text style={{ color: background }}>
         {videoMode ? 'Switch to Audio Stream' : 'Switch to Video Stream'}

@@ -13,13 +13,25 @@ export function TodaysSchedule({ entries, textColour }: TodaysScheduleProps) {
   const colour = { color: textColour };
   return (
     <View style={styles.block} testID="player-schedule">
-      <Text style={[styles.heading, colour]}>{"Today's Schedule"}</Text>
-      {scheduleRowsOf(entries).map((row) => (
-        <View key={row.key} style={styles.row} testID="player-schedule-row">
-          <Text style={[styles.name, colour]}>{row.name}</Text>
-          <Text style={colour}>{row.time}</Text>
-        </View>
-      ))}
+      <Text role="heading" aria-level={2} style={[styles.heading, colour]}>
+        {"Today's Schedule"}
+      </Text>
+      <View role="list">
+        {scheduleRowsOf(entries).map((row) => (
+          // One phrase per row, the programme then its time, not two stray texts.
+          <View
+            key={row.key}
+            style={styles.row}
+            role="listitem"
+            accessible
+            aria-label={`${row.name}, ${row.time}`}
+            testID="player-schedule-row"
+          >
+            <Text style={[styles.name, colour]}>{row.name}</Text>
+            <Text style={colour}>{row.time}</Text>
+          </View>
+        ))}
+      </View>
     </View>
   );
 }

@@ -1,16 +1,9 @@
 // The app's first page: under the station's logo, the programme on air as a large card, the
 // related stations on air now, the featured podcasts and the latest news.
 import { useTheme } from '@react-navigation/native';
-import {
-  Dimensions,
-  FlatList,
-  Image,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { startColumnWidth } from '../components/appColumn';
 import { BannerSlot } from '../components/BannerSlot';
 import { ListenCard } from '../components/cards/ListenCard';
 import { NewsCard } from '../components/cards/NewsCard';
@@ -31,7 +24,7 @@ import { useHomeContent } from '../content/useHomeContent';
 const HOME_SLOTS = ['hometop', 'home'] as const;
 
 // Measured once, when the page's code loads.
-const windowWidth = Dimensions.get('window').width;
+const windowWidth = startColumnWidth();
 const logoSize = { width: windowWidth / 2, height: 110 * (windowWidth / 800) };
 
 export type HomeScreenProps = PageProps<'HomeScreen'>;
@@ -63,7 +56,11 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
         )}
         testID="related-stations"
       />
-      <Text style={[globalStyles.largeSectionHeading, styles.featuredHeading, text]}>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[globalStyles.largeSectionHeading, styles.featuredHeading, text]}
+      >
         Featured Podcasts
       </Text>
       <FlatList
@@ -84,7 +81,13 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
         testID="featured-podcasts"
       />
       <BannerSlot slot="home" unitId={units.home} adFlag={adFlag} hasAdCheck={hasAdCheck} />
-      <Text style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}>News</Text>
+      <Text
+        role="heading"
+        aria-level={2}
+        style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
+      >
+        News
+      </Text>
     </View>
   ) : null;
 

@@ -39,7 +39,11 @@ export default function ListenOnDemandScreen({ navigation }: ListenOnDemandScree
             <View style={globalStyles.screenContainer}>
               {highlights ? (
                 <>
-                  <Text style={[globalStyles.largeSectionHeading, styles.heading, text]}>
+                  <Text
+                    role="heading"
+                    aria-level={2}
+                    style={[globalStyles.largeSectionHeading, styles.heading, text]}
+                  >
                     Highlights
                   </Text>
                   <FlatList
@@ -74,7 +78,13 @@ export default function ListenOnDemandScreen({ navigation }: ListenOnDemandScree
                 adFlag={adFlag}
                 hasAdCheck={hasAdCheck}
               />
-              <Text style={[globalStyles.largeSectionHeading, styles.heading, text]}>Podcasts</Text>
+              <Text
+                role="heading"
+                aria-level={2}
+                style={[globalStyles.largeSectionHeading, styles.heading, text]}
+              >
+                Podcasts
+              </Text>
             </View>
           }
           data={pairs(content.podcasts)}

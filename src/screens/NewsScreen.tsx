@@ -47,6 +47,7 @@ export default function NewsScreen({ navigation }: NewsScreenProps) {
                   text,
                 ]}
                 role="heading"
+                aria-level={2}
               >
                 {row.name}
               </Text>

@@ -17,6 +17,7 @@ import { cardImageSource } from '../components/cards/cardImage';
 import { CARD_WIDTHS } from '../components/cards/cardWidths';
 import { PodcastEpisodeCard } from '../components/cards/PodcastEpisodeCard';
 import { globalStyles } from '../components/globalStyles';
+import { touchTarget } from '../components/touchTarget';
 import type { PageProps } from '../navigation/routes';
 import { episodeOf } from '../content/podcastEpisodes';
 import { usePodcastEpisodes } from '../content/usePodcastEpisodes';
@@ -63,18 +64,23 @@ export default function PodcastScreen({ navigation, route }: PodcastScreenProps)
               />
               <Pressable
                 onPress={() => navigation.goBack()}
-                style={styles.back}
+                style={[styles.back, touchTarget(30, 30)]}
                 role="button"
                 accessibilityLabel="Back"
-                hitSlop={8}
               >
-                <Ionicons name="arrow-back" color="lightblue" size={30} />
+                <Ionicons name="arrow-back" color="lightblue" size={30} aria-hidden />
               </Pressable>
             </View>
-            <Text style={[globalStyles.centeredMediumTitle, styles.title, text]}>{title}</Text>
+            <Text role="heading" style={[globalStyles.centeredMediumTitle, styles.title, text]}>
+              {title}
+            </Text>
             <View style={globalStyles.screenContainer}>
               <Text style={text}>{description}</Text>
-              <Text style={[globalStyles.sectionTitle, styles.episodesHeading, text]}>
+              <Text
+                role="heading"
+                aria-level={2}
+                style={[globalStyles.sectionTitle, styles.episodesHeading, text]}
+              >
                 Episodes
               </Text>
             </View>

@@ -7,6 +7,7 @@ import { BannerSlot } from '../components/BannerSlot';
 import { NewsCard } from '../components/cards/NewsCard';
 import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
+import { touchTarget } from '../components/touchTarget';
 import { LoadingView } from '../components/LoadingView';
 import { useBannerAds } from '../content/useBannerAds';
 import { useTeamArticles } from '../content/useTeamArticles';
@@ -14,34 +15,71 @@ import { podcastScreenParams } from '../feeds/podcastRoute';
 import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
-import { teamParams } from './teamParams';
+import { useTeams } from '../content/useTeams';
+import { teamByName, teamParams, type ShownTeamParams } from './teamParams';
 
 const TEAM_SLOTS = ['category'] as const;
 
 export type TeamSelectedScreenProps = PageProps<'TeamSelectedScreen'>;
 
+type TeamPageProps = Pick<TeamSelectedScreenProps, 'navigation'> & ShownTeamParams;
+
+// An address with the team's feed shows it at once; one with only the team's name, such as a
+// shortened link, finds the team in the teams document first.
 export default function TeamSelectedScreen({ navigation, route }: TeamSelectedScreenProps) {
+  const given = teamParams(route.params);
+  return given.rssLink !== '' ? (
+    <TeamPage navigation={navigation} {...given} />
+  ) : (
+    <TeamByName navigation={navigation} {...given} />
+  );
+}
+
+function TeamByName({ navigation, ...given }: TeamPageProps) {
+  const { colors } = useTheme();
+  const found = teamByName(given, useTeams());
+  if (found) return <TeamPage navigation={navigation} {...found} />;
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="TeamSelectedScreen">
+      <TopBar navigation={navigation} title={given.topicName} />
+      {found === null ? (
+        <Text style={[globalStyles.centeredSmallTitle, styles.unknown, { color: colors.text }]}>
+          {"This team can't be found"}
+        </Text>
+      ) : (
+        <LoadingView />
+      )}
+    </View>
+  );
+}
+
+function TopBar({ navigation, title }: { navigation: TeamPageProps['navigation']; title: string }) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.topBar}>
+      <Pressable
+        onPress={() => navigation.goBack()}
+        style={[styles.back, touchTarget(30, 30)]}
+        role="button"
+        accessibilityLabel="Back"
+      >
+        <Ionicons name="arrow-back-outline" color={colors.text} size={30} aria-hidden />
+      </Pressable>
+      <Text role="heading" style={[globalStyles.mediumTitle, { color: colors.text }]}>
+        {title}
+      </Text>
+    </View>
+  );
+}
+
+function TeamPage({ navigation, topicName, podcasts, rssLink }: TeamPageProps) {
   const { colors } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(TEAM_SLOTS);
-  const { topicName, podcasts, rssLink } = teamParams(route.params);
 
   const articles = useTeamArticles(rssLink, fetchAds);
 
   const text = { color: colors.text };
-  const topBar = (
-    <View style={styles.topBar}>
-      <Pressable
-        onPress={() => navigation.goBack()}
-        style={styles.back}
-        role="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-      >
-        <Ionicons name="arrow-back-outline" color={colors.text} size={30} />
-      </Pressable>
-      <Text style={[globalStyles.mediumTitle, text]}>{topicName}</Text>
-    </View>
-  );
+  const topBar = <TopBar navigation={navigation} title={topicName} />;
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="TeamSelectedScreen">
       <PushNotificationHost navigation={navigation} />
@@ -53,7 +91,11 @@ export default function TeamSelectedScreen({ navigation, route }: TeamSelectedSc
               <View style={globalStyles.screenContainer}>
                 {podcasts.length > 0 ? (
                   <>
-                    <Text style={[globalStyles.largeSectionHeading, text]}>
+                    <Text
+                      role="heading"
+                      aria-level={2}
+                      style={[globalStyles.largeSectionHeading, text]}
+                    >
                       Listen to a Podcast
                     </Text>
                     <FlatList
@@ -89,7 +131,11 @@ export default function TeamSelectedScreen({ navigation, route }: TeamSelectedSc
                   adFlag={adFlag}
                   hasAdCheck={hasAdCheck}
                 />
-                <Text style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}>
+                <Text
+                  role="heading"
+                  aria-level={2}
+                  style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
+                >
                   News
                 </Text>
               </View>
@@ -126,6 +172,7 @@ const styles = StyleSheet.create({
   topBar: { height: 80, alignItems: 'center', justifyContent: 'center' },
   back: { position: 'absolute', left: 10 },
   podcasts: { marginTop: 10 },
+  unknown: { marginTop: 40 },
   newsHeading: { marginBottom: 15 },
   gridRow: { justifyContent: 'space-between', marginBottom: 20 },
 });

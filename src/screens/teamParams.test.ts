@@ -1,4 +1,5 @@
-import { teamParams } from './teamParams';
+import type { TeamEntry } from '../feeds/types';
+import { teamByName, teamParams } from './teamParams';
 
 const PODCAST = { title: 'Gulls Nest', rssurl: 'https://feeds.test/gulls.rss' };
 
@@ -22,5 +23,32 @@ describe('a team page’s parameters', () => {
     ],
   ])('%s', (_, params, expected) => {
     expect(teamParams(params)).toEqual(expected);
+  });
+});
+
+describe('a team page opened by the team’s name alone', () => {
+  const TEAMS: TeamEntry[] = [
+    { name: 'Harbor City Gulls', articlesurl: 'https://feeds.test/gulls.rss', podcasts: [PODCAST] },
+    { name: 'Cascade Timber', podcasts: [] },
+  ];
+  const named = (topicName: string) => ({ topicName, rssLink: '', podcasts: [] });
+
+  it.each<[string, ReturnType<typeof teamParams>, TeamEntry[] | undefined, unknown]>([
+    ['waits for the teams', named('Harbor City Gulls'), undefined, undefined],
+    [
+      'takes the team of that name, whatever its case and spaces',
+      named(' harbor city gulls'),
+      TEAMS,
+      {
+        topicName: 'Harbor City Gulls',
+        rssLink: 'https://feeds.test/gulls.rss',
+        podcasts: [PODCAST],
+      },
+    ],
+    ['finds no team of another name', named('Gulls'), TEAMS, null],
+    ['finds no feed for a team that has none', named('Cascade Timber'), TEAMS, null],
+    ['finds nothing without a name', named(' '), TEAMS, null],
+  ])('%s', (_, given, teams, expected) => {
+    expect(teamByName(given, teams)).toEqual(expected);
   });
 });

@@ -1,7 +1,10 @@
 // A team page's parameters as the page can draw them. An address typed by hand or a deep link can
 // bring none of them, a key with no value (null) or a key given twice (a list of texts); each
 // reads as empty then, so the page shows its title row and banner rather than failing to draw.
+import type { TeamEntry } from '../feeds/types';
 import type { TeamSelectedParams } from '../navigation/routes';
+
+export type ShownTeamParams = ReturnType<typeof teamParams>;
 
 export function teamParams(params: Partial<Record<keyof TeamSelectedParams, unknown>> | undefined) {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -10,5 +13,27 @@ export function teamParams(params: Partial<Record<keyof TeamSelectedParams, unkn
     topicName: text(params?.topicName),
     rssLink: text(params?.rssLink),
     podcasts: Array.isArray(podcasts) ? (podcasts as TeamSelectedParams['podcasts']) : [],
+  };
+}
+
+const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
+
+/**
+ * What a team page shows when its address names the team but not its feed, as a shortened link
+ * does: the team of that name in the teams document, with its feed and its podcasts. Undefined
+ * while the teams are not in; null when no team bears the name, or when the address names none.
+ */
+export function teamByName(
+  given: ShownTeamParams,
+  teams: readonly TeamEntry[] | undefined,
+): ShownTeamParams | null | undefined {
+  if (given.topicName.trim() === '') return null;
+  if (!teams) return undefined;
+  const team = teams.find((entry) => sameName(entry.name, given.topicName));
+  if (!team?.articlesurl) return null;
+  return {
+    topicName: team.name,
+    rssLink: team.articlesurl,
+    podcasts: given.podcasts.length > 0 ? given.podcasts : team.podcasts,
   };
 }

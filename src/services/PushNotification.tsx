@@ -7,7 +7,8 @@ import type { PageNavigation } from '../navigation/routes';
 import { pushHub as appPushHub, type PushHub } from './pushHub';
 
 export interface PushNotificationProps {
-  navigation: Pick<PageNavigation, 'navigate' | 'addListener'>;
+  navigation: Pick<PageNavigation, 'navigate' | 'addListener'> &
+    Partial<Pick<PageNavigation, 'getParent'>>;
   /** The app's own hub unless a test gives another. */
   hub?: PushHub;
 }
@@ -21,6 +22,8 @@ export function PushNotification({ navigation, hub = appPushHub }: PushNotificat
   useEffect(() => {
     const shown = hub.show({
       open: (link) => openPage(latest.current, 'WebViewScreen', { link }),
+      // The page's stack is its tab's screen, focused while the tab is shown.
+      inShownTab: () => latest.current.getParent?.()?.isFocused() ?? false,
     });
     if (!shown) return;
     const stopFocus = latest.current.addListener('focus', shown.focus);

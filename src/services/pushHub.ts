@@ -5,8 +5,8 @@
 // subscriptions, one alert would be shown once per host and one press would open one browser page
 // per host. So the hosts share: while at least one is shown there is exactly one subscription to
 // foreground messages and one to notification events, each message is shown once, and each press
-// or pending link opens its page once, in the stack of the host whose page the listener saw last
-// (the one most recently shown or brought to the front).
+// or pending link opens its page once, in the stack of the tab the listener is looking at: the
+// host of that tab seen last, or when that tab holds none, the host seen last of all.
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import type { LocalNotifications, NotificationEvent } from '../platform/localNotifications';
 import type { PushMessaging, Unsubscribe } from '../platform/pushMessaging';
@@ -28,6 +28,8 @@ export interface PushHubInputs {
 /** What a host lends the hub: opening a web page in its own page stack. */
 export interface HostPlace {
   open(address: string): void;
+  /** Whether the host's tab is the one shown; a host that cannot tell counts as not. */
+  inShownTab?(): boolean;
 }
 
 export interface ShownHost {
@@ -67,10 +69,13 @@ export function createPushHub(inputs: PushHubInputs = {}): PushHub {
   // Only web pages are opened: the address comes from outside the app.
   const open = (address: string) => {
     if (!isWebAddress(address)) return;
-    const front = shown.reduce<(typeof shown)[number] | undefined>(
-      (latest, host) => (latest === undefined || host.seen > latest.seen ? host : latest),
-      undefined,
-    );
+    const latestOf = (hosts: typeof shown) =>
+      hosts.reduce<(typeof shown)[number] | undefined>(
+        (latest, host) => (latest === undefined || host.seen > latest.seen ? host : latest),
+        undefined,
+      );
+    const front =
+      latestOf(shown.filter((host) => host.place.inShownTab?.() === true)) ?? latestOf(shown);
     front?.place.open(address);
   };
 

@@ -79,9 +79,9 @@ function memoryStore(initial: Record<string, string> = {}, failingRead = false) 
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function place() {
+function place(inShownTab?: () => boolean) {
   const opened: string[] = [];
-  const host: HostPlace = { open: (address) => opened.push(address) };
+  const host: HostPlace = { open: (address) => opened.push(address), inShownTab };
   return { host, opened };
 }
 
@@ -133,6 +133,24 @@ describe('several notification hosts at once', () => {
     expect(home.opened).toEqual([`${RECAP}/2`]);
     expect(listen.opened).toEqual([RECAP]);
     expect(log).toHaveBeenCalledWith(RECAP);
+  });
+
+  it('open a pressed notification in the tab shown, though a host of another was seen later', async () => {
+    const { hub, emit } = connectedHub();
+    let homeShown = true;
+    const home = place(() => homeShown);
+    const listen = place(() => !homeShown);
+    hub.show(home.host);
+    hub.show(listen.host);
+    await settle();
+
+    emit(pressed({ openEditorial: RECAP }));
+    expect(home.opened).toEqual([RECAP]);
+    expect(listen.opened).toEqual([]);
+
+    homeShown = false;
+    emit(pressed({ openEditorial: `${RECAP}/2` }));
+    expect(listen.opened).toEqual([`${RECAP}/2`]);
   });
 
   it('read the pending link once when shown together, and remove it', async () => {

@@ -123,7 +123,7 @@ export function planFor(resource: Resource, fault: FaultName, path: string): Fau
 const home = (page: Page) => shown(page, 'HomeScreen');
 const loadingOn = (page: Page, screen: string) => shown(page, screen).getByTestId('loading-view');
 const optionButton = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).locator('visible=true');
+  page.getByRole('tab', { name: label, exact: true }).locator('visible=true');
 
 const NEWS_CATEGORIES = ['Football', 'Basketball', 'Baseball', 'College', 'Local'];
 // At 08:00 in Los Angeles every related station that answers has a programme on air, in this order.
@@ -150,7 +150,9 @@ const TAB_CONTENT = {
   Podcasts: (page: Page) =>
     expect(shown(page, 'ListenScreen').getByTestId('podcast')).toHaveCount(12),
   News: (page: Page) =>
-    expect(shown(page, 'NewsScreen').getByRole('heading')).toHaveText(NEWS_CATEGORIES),
+    expect(shown(page, 'NewsScreen').getByRole('heading', { level: 2 })).toHaveText(
+      NEWS_CATEGORIES,
+    ),
   Teams: (page: Page) => expect(shown(page, 'TeamsScreen').getByTestId('team-tile')).toHaveCount(7),
 };
 
@@ -323,7 +325,7 @@ export const RESOURCES: Resource[] = [
     // The failing category has no section; the others keep theirs, in order.
     failed: async ({ page, path, consoleLines }) => {
       const failing = NEWS_CATEGORIES.find((name) => path.endsWith(`/${name.toLowerCase()}.json`));
-      await expect(shown(page, 'NewsScreen').getByRole('heading')).toHaveText(
+      await expect(shown(page, 'NewsScreen').getByRole('heading', { level: 2 })).toHaveText(
         NEWS_CATEGORIES.filter((name) => name !== failing),
       );
       expect(linesStarting(consoleLines, 'errorhere')).toHaveLength(1);

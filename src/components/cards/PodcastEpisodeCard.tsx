@@ -35,7 +35,7 @@ export function PodcastEpisodeCard({
       testID="episode-card"
       role="button"
     >
-      <Ionicons name="play-circle" color={ICON_COLOUR} size={35} />
+      <Ionicons name="play-circle" color={ICON_COLOUR} size={35} aria-hidden />
       <View style={styles.column}>
         {date ? <Text style={[styles.date, text]}>{date}</Text> : null}
         <Text style={[styles.title, text]}>{playerInfo.title}</Text>

@@ -30,5 +30,7 @@ export function Topic({ name, picture, handlePress }: TopicProps) {
 const styles = StyleSheet.create({
   tile: { width: '48%', aspectRatio: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: '48%', aspectRatio: 1, marginTop: -30 },
-  name: { position: 'absolute', bottom: 15, width: '90%', textAlign: 'center' },
+  // Hung from a line under the logo rather than stood on the tile's foot, so a name of two lines
+  // grows downwards and the names of a row start level, clear of their logos.
+  name: { position: 'absolute', top: '72%', width: '90%', textAlign: 'center' },
 });

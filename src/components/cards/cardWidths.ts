@@ -2,6 +2,8 @@
 // of it. A window resized later keeps the cards it started with.
 import { Dimensions } from 'react-native';
 
+import { columnWidthOf } from '../appColumn';
+
 export interface CardWidths {
   /** Listen and podcast cards side by side in a horizontal list. */
   medium: number;
@@ -31,7 +33,8 @@ export function cardWidths(windowWidth: number, screenWidth: number): CardWidths
   };
 }
 
+// The app's column stands for the window, and on a wide screen for the screen too.
 export const CARD_WIDTHS: Readonly<CardWidths> = cardWidths(
-  Dimensions.get('window').width,
-  Dimensions.get('screen').width,
+  columnWidthOf(Dimensions.get('window').width),
+  columnWidthOf(Dimensions.get('screen').width),
 );

@@ -1,0 +1,3 @@
+import type { InertWhile } from './inertWhile';
+
+export const useInertWhile: InertWhile = () => {};

@@ -1,0 +1,3 @@
+import type { SetPageIcon } from './pageIcon';
+
+export const setPageIcon: SetPageIcon = () => {};
