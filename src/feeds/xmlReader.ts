@@ -73,6 +73,11 @@ function isXmlSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
 }
 
+/** Attribute value text with each line break and tab read as one space, as XML says. */
+function normaliseSpace(raw: string): string {
+  return raw.replace(/\r\n?|[\n\t]/g, ' ');
+}
+
 /** Whether a character reference may name this code point. */
 function isXmlChar(code: number): boolean {
   return (
@@ -85,23 +90,26 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-// Control characters other than tab and line breaks, every surrogate, and the two non-characters
-// U+FFFE and U+FFFF. A surrogate found is then checked for its pair. One character class keeps the
-// search in the engine's fast path; built from a string so that the pattern stays readable.
-const SUSPECT = new RegExp('[\\x00-\\x08\\x0B\\x0C\\x0E-\\x1F\\uD800-\\uDFFF\\uFFFE\\uFFFF]', 'g');
+// Runs of characters that any XML document may hold: tab, the line breaks, and the rest of the
+// Basic Multilingual Plane but for the surrogates and the non-characters U+FFFE and U+FFFF. One
+// sticky match passes over a whole run, which an interpreter such as Hermes does far faster than
+// a search for the first character outside it; a run stops at a surrogate, which is then checked
+// for its pair. Built from a string so that the pattern stays readable.
+const ALLOWED_RUN = new RegExp('[\\t\\n\\r\\x20-\\uD7FF\\uE000-\\uFFFD]*', 'y');
 
 /** The offset of the first code unit that no XML document may hold, or -1. */
 function firstForbiddenChar(text: string): number {
-  SUSPECT.lastIndex = 0;
+  let at = 0;
   for (;;) {
-    const match = SUSPECT.exec(text);
-    if (match === null) return -1;
-    const at = match.index;
+    ALLOWED_RUN.lastIndex = at;
+    ALLOWED_RUN.test(text);
+    at = ALLOWED_RUN.lastIndex;
+    if (at >= text.length) return -1;
     const c = text.charCodeAt(at);
     if (c < 0xd800 || c > 0xdbff) return at;
     const low = text.charCodeAt(at + 1);
     if (!(low >= 0xdc00 && low <= 0xdfff)) return at;
-    SUSPECT.lastIndex = at + 2;
+    at += 2;
   }
 }
 
@@ -109,7 +117,6 @@ const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 
 const GT = 0x3e;
-const AMP = 0x26;
 const SLASH = 0x2f;
 const BANG = 0x21;
 const QUESTION = 0x3f;
@@ -126,11 +133,19 @@ const PERCENT = 0x25;
 const XML_DECLARATION =
   /^<\?xml[ \t\r\n]+version[ \t\r\n]*=[ \t\r\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\r\n]+encoding[ \t\r\n]*=[ \t\r\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\r\n]+standalone[ \t\r\n]*=[ \t\r\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\r\n]*\?>$/;
 
+// An "&" that starts none of the five predefined entity references. Escaped HTML that the handler
+// does not collect is full of those five, and one search for the others checks them all at once,
+// where checking each in turn costs an interpreter many calls.
+const OTHER_AMP = /&(?!lt;|gt;|amp;|quot;|apos;)/g;
+
 const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 
 // Above this many attributes on one element, duplicates are found with a set rather than by
 // comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
 const LINEAR_ATTRIBUTE_CHECK = 16;
+
+// The most element names whose follower is remembered; a feed uses a few dozen.
+const MAX_FOLLOWERS = 256;
 
 /** The element being opened, as the handler sees it; valid only during `openElement`. */
 export interface XmlTag {
@@ -173,6 +188,11 @@ class Reader implements XmlTag {
   private rootClosed = false;
   private seenDoctype = false;
 
+  // For each element name, the name of the element opened after it when last seen; bounded, so
+  // that a document of endless distinct names does not grow it without end.
+  private readonly followers = new Map<string, string>();
+  private lastOpened = '';
+
   private attrCount = 0;
   private readonly attrNames: string[] = [];
   private readonly attrColons: number[] = [];
@@ -183,6 +203,7 @@ class Reader implements XmlTag {
   // about in increasing order, so each one is searched for once per occurrence in the whole text.
   private ampAt = -1;
   private ltAt = -1;
+  private otherAmpAt = -1;
   private cdataEndAt = -1;
   private crAt = -1;
 
@@ -252,6 +273,16 @@ class Reader implements XmlTag {
       this.ampAt = at === -1 ? this.len : at;
     }
     return this.ampAt;
+  }
+
+  /** The next "&" at or after `from` that starts no predefined entity reference. */
+  private nextOtherAmp(from: number): number {
+    if (this.otherAmpAt < from) {
+      OTHER_AMP.lastIndex = from;
+      const found = OTHER_AMP.exec(this.text);
+      this.otherAmpAt = found === null ? this.len : found.index;
+    }
+    return this.otherAmpAt;
   }
 
   private nextLt(from: number): number {
@@ -331,8 +362,13 @@ class Reader implements XmlTag {
   }
 
   private skipSpace(i: number): number {
-    while (isXmlSpace(this.text.charCodeAt(i))) i++;
-    return i;
+    // The test is written out rather than calling isXmlSpace: this runs in every tag.
+    const { text } = this;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x09 && c !== 0x0d) return i;
+      i++;
+    }
   }
 
   private textRun(start: number, end: number): void {
@@ -353,10 +389,7 @@ class Reader implements XmlTag {
     if (cdataEnd < end) throw this.fault(cdataEnd, '"]]>" is not allowed in text');
     let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (!this.handler.collecting) {
-      while (amp < end) {
-        this.reference(amp);
-        amp = this.nextAmp(this.refEnd);
-      }
+      if (amp < end) this.checkReferences(amp, end);
       return;
     }
     if (amp >= end) {
@@ -374,6 +407,15 @@ class Reader implements XmlTag {
     }
     if (end > from) parts.push(this.raw(from, end));
     this.handler.text(parts.join(''));
+  }
+
+  /** Fails at the first malformed reference between `from` and `end`; decodes none. */
+  private checkReferences(from: number, end: number): void {
+    let other = this.nextOtherAmp(from);
+    while (other < end) {
+      this.reference(other);
+      other = this.nextOtherAmp(this.refEnd);
+    }
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
@@ -466,15 +508,33 @@ class Reader implements XmlTag {
 
   private startTag(lt: number): number {
     const { text, names } = this;
-    const nameEnd = this.scanName(lt + 1);
-    if (nameEnd === lt + 1) {
-      throw this.fault(lt, 'a "<" that starts no tag; in text it must be written as &lt;');
+    let name: string;
+    let colon: number;
+    let nameEnd: number;
+    // Feeds repeat one shape item after item, so the element that followed this one's predecessor
+    // last time is most often this one: a match of that name, already checked, spares the scan.
+    const expected = this.followers.get(this.lastOpened);
+    if (
+      expected !== undefined &&
+      text.startsWith(expected, lt + 1) &&
+      nameCharLength(text, lt + 1 + expected.length, false) === 0
+    ) {
+      name = expected;
+      colon = name.indexOf(':');
+      nameEnd = lt + 1 + name.length;
+    } else {
+      nameEnd = this.scanName(lt + 1);
+      if (nameEnd === lt + 1) {
+        throw this.fault(lt, 'a "<" that starts no tag; in text it must be written as &lt;');
+      }
+      name = text.slice(lt + 1, nameEnd);
+      if (!this.isQualifiedName(name.length)) {
+        throw this.fault(lt, `the element name ${name} is not a qualified name`);
+      }
+      colon = this.nameColon;
+      if (this.followers.size < MAX_FOLLOWERS) this.followers.set(this.lastOpened, name);
     }
-    const name = text.slice(lt + 1, nameEnd);
-    if (!this.isQualifiedName(name.length)) {
-      throw this.fault(lt, `the element name ${name} is not a qualified name`);
-    }
-    const colon = this.nameColon;
+    this.lastOpened = name;
     if (names.length === 0) {
       if (this.rootClosed) throw this.fault(lt, `a second root element <${name}>`);
       this.seenRoot = true;
@@ -524,11 +584,8 @@ class Reader implements XmlTag {
       const lessThan = this.nextLt(valueStart);
       if (lessThan < valueEnd)
         throw this.fault(lessThan, '"<" is not allowed in an attribute value');
-      let amp = this.nextAmp(valueStart);
-      while (amp < valueEnd) {
-        this.reference(amp);
-        amp = this.nextAmp(this.refEnd);
-      }
+      const amp = this.nextAmp(valueStart);
+      if (amp < valueEnd) this.checkReferences(amp, valueEnd);
 
       const count = this.attrCount;
       if (count < LINEAR_ATTRIBUTE_CHECK) {
@@ -611,28 +668,27 @@ class Reader implements XmlTag {
 
   /** An attribute's value with references replaced and white space normalised as XML says. */
   private attributeValue(a: number): string {
-    const { text } = this;
     const start = this.attrStarts[a];
-    const end = this.attrEnds[a];
+    // Values are searched with the engine's own string search rather than walked character by
+    // character, which on an interpreter costs many times more.
+    const value = this.text.slice(start, this.attrEnds[a]);
+    const spaced =
+      value.indexOf('\n') !== -1 || value.indexOf('\t') !== -1 || value.indexOf('\r') !== -1;
+    let amp = value.indexOf('&');
+    if (amp === -1) return spaced ? normaliseSpace(value) : value;
     // Pieces are joined once at the end, so that a value of many references costs linear time.
-    let parts: string[] | undefined;
-    let from = start;
-    for (let i = start; i < end; i++) {
-      const c = text.charCodeAt(i);
-      if (c === AMP) {
-        (parts ??= []).push(text.slice(from, i));
-        this.reference(i);
-        parts.push(this.refValue);
-        i = this.refEnd - 1;
-        from = this.refEnd;
-      } else if (c === 0x0d || c === 0x0a || c === 0x09) {
-        (parts ??= []).push(text.slice(from, i), ' ');
-        if (c === 0x0d && text.charCodeAt(i + 1) === 0x0a) i++;
-        from = i + 1;
-      }
+    const parts: string[] = [];
+    let from = 0;
+    while (amp !== -1) {
+      const piece = value.slice(from, amp);
+      parts.push(spaced ? normaliseSpace(piece) : piece);
+      this.reference(start + amp);
+      parts.push(this.refValue);
+      from = this.refEnd - start;
+      amp = value.indexOf('&', from);
     }
-    if (parts === undefined) return text.slice(start, end);
-    parts.push(text.slice(from, end));
+    const last = value.slice(from);
+    parts.push(spaced ? normaliseSpace(last) : last);
     return parts.join('');
   }
 
