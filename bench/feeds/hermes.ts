@@ -78,6 +78,7 @@ export async function hermesScript(): Promise<string> {
 
 export interface HermesRun {
   series?: TimedSeries[];
+  recoveries?: number;
   error?: string;
 }
 

@@ -1,6 +1,7 @@
 // The script one Hermes run executes, bundled by hermes.ts with the feed's texts set before it:
 // the same series as a V8 child process times, on the engine phones run, printed as one line of
 // JSON. Hermes's command-line engine has no heap statistics to read, so only times are measured.
+import { feedParserRecoveries } from './parsers';
 import { seriesFor } from './series';
 import { timeInterleaved } from './timing';
 
@@ -27,6 +28,6 @@ seriesFor(BENCH_INPUT.parser, BENCH_INPUT)
     }),
   )
   .then(
-    (timed) => print(JSON.stringify({ series: timed })),
+    (timed) => print(JSON.stringify({ series: timed, recoveries: feedParserRecoveries() })),
     (error: unknown) => print(JSON.stringify({ error: String(error) })),
   );

@@ -6,6 +6,7 @@ import { readFileSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { GCProfiler, getHeapStatistics } from 'node:v8';
 
+import { feedParserRecoveries } from './parsers';
 import { seriesFor } from './series';
 import { timeInterleaved, type Series } from './timing';
 
@@ -49,7 +50,9 @@ async function main(): Promise<void> {
   });
   const heaps: number[] = [];
   for (let i = 0; i < HEAP_RUNS; i++) heaps.push((await peakHeapGrowth(series[0].parse)).growth);
-  process.stdout.write(`${JSON.stringify({ series: timed, heaps })}\n`);
+  process.stdout.write(
+    `${JSON.stringify({ series: timed, heaps, recoveries: feedParserRecoveries() })}\n`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -87,10 +87,17 @@ async function fastXmlParser(): Promise<ParseFn> {
   };
 }
 
+let recoveries = 0;
+
+/** How many feeds FeedParser read with its recovering reader in this process. */
+export function feedParserRecoveries(): number {
+  return recoveries;
+}
+
 const loaders: Record<string, () => Promise<ParseFn>> = {
   [SUBJECT]: async () => {
     const { FeedParser } = await import('../../src/feeds/feedParser');
-    const parser = new FeedParser();
+    const parser = new FeedParser({ log: { warn: () => void recoveries++ } });
     return async (xml) => (await parser.parse(xml)).items;
   },
   [STRICT_ONLY]: async () => {

@@ -38,9 +38,10 @@ const TARGETS: Record<Engine, { peerSpeedup: number; floorRatio: number }> = {
   v8: { peerSpeedup: 3, floorRatio: 4 },
   hermes: { peerSpeedup: 3, floorRatio: 6 },
 };
-// The recovering reader costs a valid feed nothing when FeedParser takes the strict reader's time
-// within what two series of the same work differ by from noise alone.
-const NO_COST_RATIO = 1.05;
+// The recovering reader costs a valid feed nothing when it never runs and FeedParser takes the
+// strict reader's time within what two series of the same work differ by from noise alone on a
+// busy machine.
+const NO_COST_RATIO = 1.1;
 
 interface Measurement {
   parser: string;
@@ -49,6 +50,8 @@ interface Measurement {
   fieldsFloorMs: number;
   strictMs?: number;
   strictItems?: number;
+  /** How many times FeedParser fell back to its recovering reader. */
+  recoveries?: number;
   heapMb?: number;
   items: number;
   error?: string;
@@ -64,7 +67,12 @@ function failed(parser: string, error: string): Measurement {
   return { parser, ms: NaN, floorMs: NaN, fieldsFloorMs: NaN, items: 0, error };
 }
 
-function fromSeries(parser: string, series: TimedSeries[], heapMb?: number): Measurement {
+function fromSeries(
+  parser: string,
+  series: TimedSeries[],
+  recoveries: number | undefined,
+  heapMb?: number,
+): Measurement {
   const of = (name: string) => series.find((s) => s.name === name);
   const own = of(parser) as TimedSeries;
   const strict = of(STRICT_ONLY);
@@ -75,6 +83,7 @@ function fromSeries(parser: string, series: TimedSeries[], heapMb?: number): Mea
     fieldsFloorMs: median((of(FIELDS_FLOOR) as TimedSeries).times),
     strictMs: strict && median(strict.times),
     strictItems: strict?.items,
+    recoveries,
     heapMb,
     items: own.items,
   };
@@ -100,8 +109,12 @@ function measureOnV8(parser: string, files: string[], size: number, flags: strin
   if (child.status !== 0) {
     return failed(parser, (child.stderr || '').trim().split('\n')[0] || `exit ${child.status}`);
   }
-  const { series, heaps } = JSON.parse(child.stdout) as { series: TimedSeries[]; heaps: number[] };
-  return fromSeries(parser, series, median(heaps) / (1024 * 1024));
+  const { series, heaps, recoveries } = JSON.parse(child.stdout) as {
+    series: TimedSeries[];
+    heaps: number[];
+    recoveries: number;
+  };
+  return fromSeries(parser, series, recoveries, median(heaps) / (1024 * 1024));
 }
 
 function measureOnHermes(
@@ -120,7 +133,9 @@ function measureOnHermes(
     warmUps,
     runs,
   });
-  return run.series ? fromSeries(parser, run.series) : failed(parser, run.error ?? 'no result');
+  return run.series
+    ? fromSeries(parser, run.series, run.recoveries)
+    : failed(parser, run.error ?? 'no result');
 }
 
 const fixed = (value: number | undefined, digits: number) =>
@@ -166,6 +181,8 @@ function report(engine: Engine, feeds: FeedResult[], engineLabel: string): strin
     const speedup = fastest.ms / subject.ms;
     const floorRatio = subject.ms / subject.floorMs;
     const recoveringCost = subject.ms / (subject.strictMs as number);
+    const unused =
+      subject.recoveries === 0 && subject.strictItems === size && recoveringCost <= NO_COST_RATIO;
     const heap =
       engine === 'v8'
         ? `; heap ${peers.every((r) => (subject.heapMb as number) < (r.heapMb as number)) ? 'below' : 'NOT below'} every peer`
@@ -176,9 +193,9 @@ function report(engine: Engine, feeds: FeedResult[], engineLabel: string): strin
         `${fixed(floorRatio, 2)}x JSON.parse of the whole items (${fixed(subject.floorMs, 2)} ms) ` +
         `[target ${target.floorRatio}x ${floorRatio <= target.floorRatio ? 'met' : 'MISSED'}] ` +
         `(${fixed(subject.ms / subject.fieldsFloorMs, 2)}x JSON.parse of the fields only); ` +
-        `recovering reader: the strict reader alone reads ${subject.strictItems} of ${size} items, ` +
-        `FeedParser takes ${fixed(recoveringCost, 2)}x its time ` +
-        `[${subject.strictItems === size && recoveringCost <= NO_COST_RATIO ? 'costs nothing' : 'COSTS'}]${heap}`,
+        `recovering reader: ${subject.recoveries} recoveries, the strict reader alone reads ` +
+        `${subject.strictItems} of ${size} items, FeedParser takes ${fixed(recoveringCost, 2)}x its time ` +
+        `[${unused ? 'costs nothing' : 'COSTS'}]${heap}`,
     );
   }
   return [

@@ -133,18 +133,14 @@ const PERCENT = 0x25;
 const XML_DECLARATION =
   /^<\?xml[ \t\r\n]+version[ \t\r\n]*=[ \t\r\n]*(?:"1\.[0-9]+"|'1\.[0-9]+')(?:[ \t\r\n]+encoding[ \t\r\n]*=[ \t\r\n]*(?:"[A-Za-z][A-Za-z0-9._-]*"|'[A-Za-z][A-Za-z0-9._-]*'))?(?:[ \t\r\n]+standalone[ \t\r\n]*=[ \t\r\n]*(?:"(?:yes|no)"|'(?:yes|no)'))?[ \t\r\n]*\?>$/;
 
-// An "&" that starts none of the five predefined entity references. Escaped HTML that the handler
-// does not collect is full of those five, and one search for the others checks them all at once,
-// where checking each in turn costs an interpreter many calls.
-const OTHER_AMP = /&(?!lt;|gt;|amp;|quot;|apos;)/g;
-
 const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 
 // Above this many attributes on one element, duplicates are found with a set rather than by
 // comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
 const LINEAR_ATTRIBUTE_CHECK = 16;
 
-// The most element names whose follower is remembered; a feed uses a few dozen.
+// The most element names whose follower and attribute names are remembered; a feed uses a few
+// dozen.
 const MAX_FOLLOWERS = 256;
 
 /** The element being opened, as the handler sees it; valid only during `openElement`. */
@@ -192,20 +188,24 @@ class Reader implements XmlTag {
   // that a document of endless distinct names does not grow it without end.
   private readonly followers = new Map<string, string>();
   private lastOpened = '';
+  private readonly attributeNames = new Map<string, (string | undefined)[]>();
 
   private attrCount = 0;
   private readonly attrNames: string[] = [];
   private readonly attrColons: number[] = [];
   private readonly attrStarts: number[] = [];
   private readonly attrEnds: number[] = [];
+  // Whether each value reads as written, with no reference or line break or tab to replace.
+  private readonly attrPlain: boolean[] = [];
 
   // The next offset of each of these at or after the last offset asked about. Offsets are asked
   // about in increasing order, so each one is searched for once per occurrence in the whole text.
   private ampAt = -1;
   private ltAt = -1;
-  private otherAmpAt = -1;
   private cdataEndAt = -1;
   private crAt = -1;
+  private lfAt = -1;
+  private tabAt = -1;
 
   // What the last reference read stood for, and where it ended.
   private refValue = '';
@@ -275,16 +275,6 @@ class Reader implements XmlTag {
     return this.ampAt;
   }
 
-  /** The next "&" at or after `from` that starts no predefined entity reference. */
-  private nextOtherAmp(from: number): number {
-    if (this.otherAmpAt < from) {
-      OTHER_AMP.lastIndex = from;
-      const found = OTHER_AMP.exec(this.text);
-      this.otherAmpAt = found === null ? this.len : found.index;
-    }
-    return this.otherAmpAt;
-  }
-
   private nextLt(from: number): number {
     if (this.ltAt < from) {
       const at = this.text.indexOf('<', from);
@@ -299,6 +289,25 @@ class Reader implements XmlTag {
       this.cdataEndAt = at === -1 ? this.len : at;
     }
     return this.cdataEndAt;
+  }
+
+  /** The next line break or tab at or after `from`. */
+  private nextBreak(from: number): number {
+    const { text, len } = this;
+    if (this.lfAt < from) {
+      const at = text.indexOf('\n', from);
+      this.lfAt = at === -1 ? len : at;
+    }
+    if (this.crAt < from) {
+      const at = text.indexOf('\r', from);
+      this.crAt = at === -1 ? len : at;
+    }
+    if (this.tabAt < from) {
+      const at = text.indexOf('\t', from);
+      this.tabAt = at === -1 ? len : at;
+    }
+    const lineBreak = this.lfAt < this.crAt ? this.lfAt : this.crAt;
+    return lineBreak < this.tabAt ? lineBreak : this.tabAt;
   }
 
   /** The text between two offsets with its line breaks normalised to line feeds. */
@@ -351,6 +360,12 @@ class Reader implements XmlTag {
     this.nameColon = colon;
     this.nameColons = colons;
     return i;
+  }
+
+  /** Whether a name could go on at `i`, so that a name matched up to there is not the whole name. */
+  private namePartAt(i: number): boolean {
+    const c = this.text.charCodeAt(i);
+    return c < 128 ? (ASCII[c] & NAME_PART) !== 0 : nameCharLength(this.text, i, false) !== 0;
   }
 
   /** Whether the name just scanned, of this length, is a qualified name in the namespace sense. */
@@ -409,13 +424,24 @@ class Reader implements XmlTag {
     this.handler.text(parts.join(''));
   }
 
-  /** Fails at the first malformed reference between `from` and `end`; decodes none. */
-  private checkReferences(from: number, end: number): void {
-    let other = this.nextOtherAmp(from);
-    while (other < end) {
-      this.reference(other);
-      other = this.nextOtherAmp(this.refEnd);
+  /** Fails at the first malformed reference from the "&" at `amp` to `end`; decodes none. */
+  private checkReferences(amp: number, end: number): void {
+    const { text } = this;
+    while (amp < end) {
+      // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading
+      // a reference costs on an interpreter.
+      const c = text.charCodeAt(amp + 1);
+      let next: number;
+      if ((c === 0x6c || c === 0x67) && text.startsWith('t;', amp + 2)) next = amp + 4;
+      else if (c === 0x61 && text.startsWith('mp;', amp + 2)) next = amp + 5;
+      else {
+        this.reference(amp);
+        next = this.refEnd;
+      }
+      const at = text.indexOf('&', next);
+      amp = at === -1 ? this.len : at;
     }
+    this.ampAt = amp;
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
@@ -517,7 +543,7 @@ class Reader implements XmlTag {
     if (
       expected !== undefined &&
       text.startsWith(expected, lt + 1) &&
-      nameCharLength(text, lt + 1 + expected.length, false) === 0
+      !this.namePartAt(lt + 1 + expected.length)
     ) {
       name = expected;
       colon = name.indexOf(':');
@@ -546,6 +572,7 @@ class Reader implements XmlTag {
     let declarations = 0;
     let prefixed = 0;
     let seen: Set<string> | undefined;
+    let expectedAttrs: (string | undefined)[] | undefined;
     for (;;) {
       const spaceStart = i;
       i = this.skipSpace(i);
@@ -562,13 +589,31 @@ class Reader implements XmlTag {
       }
       if (i >= this.len) throw this.fault(lt, `the tag <${name}> is not closed`);
       if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
-      const attrEnd = this.scanName(i);
-      if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
-      const attrName = text.slice(i, attrEnd);
-      if (!this.isQualifiedName(attrName.length)) {
-        throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+      const count = this.attrCount;
+      // The attributes of an element name mostly come in the same order tag after tag.
+      expectedAttrs ??= this.attributesOf(name);
+      const expectedAttr = expectedAttrs[count];
+      let attrName: string;
+      let attrColon: number;
+      let attrEnd: number;
+      if (
+        expectedAttr !== undefined &&
+        text.startsWith(expectedAttr, i) &&
+        !this.namePartAt(i + expectedAttr.length)
+      ) {
+        attrName = expectedAttr;
+        attrColon = attrName.indexOf(':');
+        attrEnd = i + attrName.length;
+      } else {
+        attrEnd = this.scanName(i);
+        if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
+        attrName = text.slice(i, attrEnd);
+        if (!this.isQualifiedName(attrName.length)) {
+          throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+        }
+        attrColon = this.nameColon;
+        if (count < LINEAR_ATTRIBUTE_CHECK) expectedAttrs[count] = attrName;
       }
-      const attrColon = this.nameColon;
       i = this.skipSpace(attrEnd);
       if (text.charCodeAt(i) !== EQUALS)
         throw this.fault(i, `the attribute ${attrName} has no value`);
@@ -585,9 +630,9 @@ class Reader implements XmlTag {
       if (lessThan < valueEnd)
         throw this.fault(lessThan, '"<" is not allowed in an attribute value');
       const amp = this.nextAmp(valueStart);
-      if (amp < valueEnd) this.checkReferences(amp, valueEnd);
+      const hasReference = amp < valueEnd;
+      if (hasReference) this.checkReferences(amp, valueEnd);
 
-      const count = this.attrCount;
       if (count < LINEAR_ATTRIBUTE_CHECK) {
         for (let a = 0; a < count; a++) {
           if (this.attrNames[a] === attrName)
@@ -602,6 +647,7 @@ class Reader implements XmlTag {
       this.attrColons[count] = attrColon;
       this.attrStarts[count] = valueStart;
       this.attrEnds[count] = valueEnd;
+      this.attrPlain[count] = !hasReference && this.nextBreak(valueStart) >= valueEnd;
       this.attrCount = count + 1;
       if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
       else if (attrColon !== -1) prefixed++;
@@ -616,10 +662,21 @@ class Reader implements XmlTag {
     this.name = name;
     this.colon = colon;
     this.parentName = names.length > 0 ? names[names.length - 1] : '';
-    names.push(name);
+    // An append by index, which an interpreter does without the call that push costs.
+    names[names.length] = name;
     this.handler.openElement(this);
     if (selfClosing) this.close();
     return i;
+  }
+
+  /** The attribute names of the last tag of this element name, in order, to be matched first. */
+  private attributesOf(name: string): (string | undefined)[] {
+    let names = this.attributeNames.get(name);
+    if (names === undefined) {
+      names = [];
+      if (this.attributeNames.size < MAX_FOLLOWERS) this.attributeNames.set(name, names);
+    }
+    return names;
   }
 
   private declareNamespaces(depth: number, lt: number): void {
@@ -669,9 +726,10 @@ class Reader implements XmlTag {
   /** An attribute's value with references replaced and white space normalised as XML says. */
   private attributeValue(a: number): string {
     const start = this.attrStarts[a];
+    const value = this.text.slice(start, this.attrEnds[a]);
+    if (this.attrPlain[a]) return value;
     // Values are searched with the engine's own string search rather than walked character by
     // character, which on an interpreter costs many times more.
-    const value = this.text.slice(start, this.attrEnds[a]);
     const spaced =
       value.indexOf('\n') !== -1 || value.indexOf('\t') !== -1 || value.indexOf('\r') !== -1;
     let amp = value.indexOf('&');
