@@ -1,6 +1,6 @@
 // The parsers the benchmark compares: the app's FeedParser, the feed parsers a React Native developer
 // would otherwise pick, and JSON.parse of the same items as the floor. Each is loaded only when it
-// is measured, so that a child process holds nothing but the one parser it measures.
+// is measured, so that a process holds nothing but the one parser it measures and the floors.
 import type { FeedEnclosure, FeedItem, FeedLink } from '../../src/feeds/types';
 
 export type ParseFn = (text: string) => Promise<unknown[]>;
@@ -9,6 +9,9 @@ export type ParseFn = (text: string) => Promise<unknown[]>;
 export const FLOOR = 'JSON.parse, whole items';
 /** JSON.parse of the FeedItem fields alone, a stricter floor that holds less than the feed. */
 export const FIELDS_FLOOR = 'JSON.parse, fields only';
+/** FeedParser with its recovering reader out of reach: what a valid feed costs without it. */
+export const STRICT_ONLY = 'FeedParser, strict only';
+export const SUBJECT = 'FeedParser';
 
 type Node = Record<string, unknown>;
 
@@ -84,10 +87,22 @@ async function fastXmlParser(): Promise<ParseFn> {
   };
 }
 
+let recoveries = 0;
+
+/** How many feeds FeedParser read with its recovering reader in this process. */
+export function feedParserRecoveries(): number {
+  return recoveries;
+}
+
 const loaders: Record<string, () => Promise<ParseFn>> = {
-  FeedParser: async () => {
+  [SUBJECT]: async () => {
     const { FeedParser } = await import('../../src/feeds/feedParser');
-    const parser = new FeedParser();
+    const parser = new FeedParser({ log: { warn: () => void recoveries++ } });
+    return async (xml) => (await parser.parse(xml)).items;
+  },
+  [STRICT_ONLY]: async () => {
+    const { FeedParser } = await import('../../src/feeds/feedParser');
+    const parser = new FeedParser({ recover: false });
     return async (xml) => (await parser.parse(xml)).items;
   },
   'rss-parser': async () => {
@@ -114,7 +129,15 @@ const loaders: Record<string, () => Promise<ParseFn>> = {
   [FIELDS_FLOOR]: async () => async (json) => JSON.parse(json) as unknown[],
 };
 
-export const PARSERS = Object.keys(loaders);
+/** The parsers measured each in a process of its own; the floors and STRICT_ONLY run beside them. */
+export const PARSERS = Object.keys(loaders).filter(
+  (name) => name !== FLOOR && name !== FIELDS_FLOOR && name !== STRICT_ONLY,
+);
+
+/** Why a parser cannot be measured on Hermes, for those that cannot. */
+export const NOT_ON_HERMES: Record<string, string> = {
+  'rss-parser': "xml2js needs Node's stream, events, timers and http",
+};
 
 export function loadParser(name: string): Promise<ParseFn> {
   const load = loaders[name];

@@ -462,3 +462,25 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     );
   });
 });
+
+describe('names that repeat from item to item', () => {
+  it('are read whole when a later name only begins like an earlier one', async () => {
+    const feed = rss(
+      '<item><title>a</title><link>l</link><enclosure url="u" length="1"/></item>' +
+        '<item><titles>b</titles><link>m</link><enclosure urls="x" url="v" length="2"/></item>' +
+        '<item><title>c</title><linked>n</linked><enclosure url="w" lengths="3"/></item>',
+    );
+    expect(await items(feed)).toEqual([
+      { title: 'a', links: [{ url: 'l' }], enclosures: [{ url: 'u', length: '1' }], itunes: {} },
+      { links: [{ url: 'm' }], enclosures: [{ url: 'v', length: '2' }], itunes: {} },
+      { title: 'c', links: [], enclosures: [{ url: 'w' }], itunes: {} },
+    ]);
+  });
+
+  it('are read whole past ASCII and still checked', async () => {
+    const feed = (second: string) =>
+      rss(`<item><link a="1">l</link></item><item><title>b</title>${second}</item>`);
+    expect((await items(feed('<link\u00b7x>m</link\u00b7x>')))[1].links).toEqual([]);
+    expect(await reason(feed('<link a="1" a="2">m</link>'))).toMatch(/duplicate attribute a/);
+  });
+});

@@ -53,11 +53,27 @@ describe('a damaged feed', () => {
       (t) => damage(t, ATOM_SUBTITLE, `${ATOM_SUBTITLE}<sy:updatePeriod>daily</sy:updatePeriod>`),
     ],
     [
+      'an element under a prefix declared nowhere',
+      RSS,
+      (t) =>
+        damage(
+          t,
+          '<itunes:type>episodic</itunes:type>',
+          '<itunes:type>episodic</itunes:type><googleplay:explicit>No</googleplay:explicit>',
+        ),
+    ],
+    [
       'a bare ampersand',
       ATOM,
       (t) => damage(t, 'The Otters Den</title>', 'Otters & Friends</title>'),
     ],
+    [
+      'a bare ampersand in an address',
+      RSS,
+      (t) => damage(t, '/gulls-nest.rss" rel="self"', '/gulls-nest.rss?format=rss&v=2" rel="self"'),
+    ],
     ['white space before the XML declaration', RSS, (t) => `\n  ${t}`],
+    ['a line of text after the root element', RSS, (t) => `${t}Generated in 0.042 s\n`],
     [
       'a stale copy after the root element',
       ATOM,

@@ -73,6 +73,11 @@ function isXmlSpace(c: number): boolean {
   return c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d;
 }
 
+/** Attribute value text with each line break and tab read as one space, as XML says. */
+function normaliseSpace(raw: string): string {
+  return raw.replace(/\r\n?|[\n\t]/g, ' ');
+}
+
 /** Whether a character reference may name this code point. */
 function isXmlChar(code: number): boolean {
   return (
@@ -85,23 +90,26 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-// Control characters other than tab and line breaks, every surrogate, and the two non-characters
-// U+FFFE and U+FFFF. A surrogate found is then checked for its pair. One character class keeps the
-// search in the engine's fast path; built from a string so that the pattern stays readable.
-const SUSPECT = new RegExp('[\\x00-\\x08\\x0B\\x0C\\x0E-\\x1F\\uD800-\\uDFFF\\uFFFE\\uFFFF]', 'g');
+// Runs of characters that any XML document may hold: tab, the line breaks, and the rest of the
+// Basic Multilingual Plane but for the surrogates and the non-characters U+FFFE and U+FFFF. One
+// sticky match passes over a whole run, which an interpreter such as Hermes does far faster than
+// a search for the first character outside it; a run stops at a surrogate, which is then checked
+// for its pair. Built from a string so that the pattern stays readable.
+const ALLOWED_RUN = new RegExp('[\\t\\n\\r\\x20-\\uD7FF\\uE000-\\uFFFD]*', 'y');
 
 /** The offset of the first code unit that no XML document may hold, or -1. */
 function firstForbiddenChar(text: string): number {
-  SUSPECT.lastIndex = 0;
+  let at = 0;
   for (;;) {
-    const match = SUSPECT.exec(text);
-    if (match === null) return -1;
-    const at = match.index;
+    ALLOWED_RUN.lastIndex = at;
+    ALLOWED_RUN.test(text);
+    at = ALLOWED_RUN.lastIndex;
+    if (at >= text.length) return -1;
     const c = text.charCodeAt(at);
     if (c < 0xd800 || c > 0xdbff) return at;
     const low = text.charCodeAt(at + 1);
     if (!(low >= 0xdc00 && low <= 0xdfff)) return at;
-    SUSPECT.lastIndex = at + 2;
+    at += 2;
   }
 }
 
@@ -109,7 +117,6 @@ const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 
 const GT = 0x3e;
-const AMP = 0x26;
 const SLASH = 0x2f;
 const BANG = 0x21;
 const QUESTION = 0x3f;
@@ -131,6 +138,10 @@ const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 // Above this many attributes on one element, duplicates are found with a set rather than by
 // comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
 const LINEAR_ATTRIBUTE_CHECK = 16;
+
+// The most element names whose follower and attribute names are remembered; a feed uses a few
+// dozen.
+const MAX_FOLLOWERS = 256;
 
 /** The element being opened, as the handler sees it; valid only during `openElement`. */
 export interface XmlTag {
@@ -192,11 +203,19 @@ class Reader implements XmlTag, XmlReading {
   private rootClosed = false;
   private seenDoctype = false;
 
+  // For each element name, the name of the element opened after it when last seen; bounded, so
+  // that a document of endless distinct names does not grow it without end.
+  private readonly followers = new Map<string, string>();
+  private lastOpened = '';
+  private readonly attributeNames = new Map<string, (string | undefined)[]>();
+
   private attrCount = 0;
   private readonly attrNames: string[] = [];
   private readonly attrColons: number[] = [];
   private readonly attrStarts: number[] = [];
   private readonly attrEnds: number[] = [];
+  // Whether each value reads as written, with no reference or line break or tab to replace.
+  private readonly attrPlain: boolean[] = [];
 
   // The next offset of each of these at or after the last offset asked about. Offsets are asked
   // about in increasing order, so each one is searched for once per occurrence in the whole text.
@@ -204,6 +223,8 @@ class Reader implements XmlTag, XmlReading {
   private ltAt = -1;
   private cdataEndAt = -1;
   private crAt = -1;
+  private lfAt = -1;
+  private tabAt = -1;
 
   // What the last reference read stood for, and where it ended.
   private refValue = '';
@@ -306,6 +327,25 @@ class Reader implements XmlTag, XmlReading {
     return this.cdataEndAt;
   }
 
+  /** The next line break or tab at or after `from`. */
+  private nextBreak(from: number): number {
+    const { text, len } = this;
+    if (this.lfAt < from) {
+      const at = text.indexOf('\n', from);
+      this.lfAt = at === -1 ? len : at;
+    }
+    if (this.crAt < from) {
+      const at = text.indexOf('\r', from);
+      this.crAt = at === -1 ? len : at;
+    }
+    if (this.tabAt < from) {
+      const at = text.indexOf('\t', from);
+      this.tabAt = at === -1 ? len : at;
+    }
+    const lineBreak = this.lfAt < this.crAt ? this.lfAt : this.crAt;
+    return lineBreak < this.tabAt ? lineBreak : this.tabAt;
+  }
+
   /** The text between two offsets with its line breaks normalised to line feeds. */
   private raw(start: number, end: number): string {
     if (this.crAt < start) {
@@ -358,6 +398,12 @@ class Reader implements XmlTag, XmlReading {
     return i;
   }
 
+  /** Whether a name could go on at `i`, so that a name matched up to there is not the whole name. */
+  private namePartAt(i: number): boolean {
+    const c = this.text.charCodeAt(i);
+    return c < 128 ? (ASCII[c] & NAME_PART) !== 0 : nameCharLength(this.text, i, false) !== 0;
+  }
+
   /** Whether the name just scanned, of this length, is a qualified name in the namespace sense. */
   private isQualifiedName(length: number): boolean {
     return (
@@ -367,8 +413,13 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private skipSpace(i: number): number {
-    while (isXmlSpace(this.text.charCodeAt(i))) i++;
-    return i;
+    // The test is written out rather than calling isXmlSpace: this runs in every tag.
+    const { text } = this;
+    for (;;) {
+      const c = text.charCodeAt(i);
+      if (c !== 0x20 && c !== 0x0a && c !== 0x09 && c !== 0x0d) return i;
+      i++;
+    }
   }
 
   private textRun(start: number, end: number): void {
@@ -389,10 +440,7 @@ class Reader implements XmlTag, XmlReading {
     if (cdataEnd < end) throw this.fault(cdataEnd, '"]]>" is not allowed in text');
     let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (!this.handler.collecting) {
-      while (amp < end) {
-        this.reference(amp);
-        amp = this.nextAmp(this.refEnd);
-      }
+      if (amp < end) this.checkReferences(amp, end);
       return;
     }
     if (amp >= end) {
@@ -410,6 +458,26 @@ class Reader implements XmlTag, XmlReading {
     }
     if (end > from) parts.push(this.raw(from, end));
     this.handler.text(parts.join(''));
+  }
+
+  /** Fails at the first malformed reference from the "&" at `amp` to `end`; decodes none. */
+  private checkReferences(amp: number, end: number): void {
+    const { text } = this;
+    while (amp < end) {
+      // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading
+      // a reference costs on an interpreter.
+      const c = text.charCodeAt(amp + 1);
+      let next: number;
+      if ((c === 0x6c || c === 0x67) && text.startsWith('t;', amp + 2)) next = amp + 4;
+      else if (c === 0x61 && text.startsWith('mp;', amp + 2)) next = amp + 5;
+      else {
+        this.reference(amp);
+        next = this.refEnd;
+      }
+      const at = text.indexOf('&', next);
+      amp = at === -1 ? this.len : at;
+    }
+    this.ampAt = amp;
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
@@ -502,15 +570,33 @@ class Reader implements XmlTag, XmlReading {
 
   private startTag(lt: number): number {
     const { text, names } = this;
-    const nameEnd = this.scanName(lt + 1);
-    if (nameEnd === lt + 1) {
-      throw this.fault(lt, 'a "<" that starts no tag; in text it must be written as &lt;');
+    let name: string;
+    let colon: number;
+    let nameEnd: number;
+    // Feeds repeat one shape item after item, so the element that followed this one's predecessor
+    // last time is most often this one: a match of that name, already checked, spares the scan.
+    const expected = this.followers.get(this.lastOpened);
+    if (
+      expected !== undefined &&
+      text.startsWith(expected, lt + 1) &&
+      !this.namePartAt(lt + 1 + expected.length)
+    ) {
+      name = expected;
+      colon = name.indexOf(':');
+      nameEnd = lt + 1 + name.length;
+    } else {
+      nameEnd = this.scanName(lt + 1);
+      if (nameEnd === lt + 1) {
+        throw this.fault(lt, 'a "<" that starts no tag; in text it must be written as &lt;');
+      }
+      name = text.slice(lt + 1, nameEnd);
+      if (!this.isQualifiedName(name.length)) {
+        throw this.fault(lt, `the element name ${name} is not a qualified name`);
+      }
+      colon = this.nameColon;
+      if (this.followers.size < MAX_FOLLOWERS) this.followers.set(this.lastOpened, name);
     }
-    const name = text.slice(lt + 1, nameEnd);
-    if (!this.isQualifiedName(name.length)) {
-      throw this.fault(lt, `the element name ${name} is not a qualified name`);
-    }
-    const colon = this.nameColon;
+    this.lastOpened = name;
     if (names.length === 0) {
       if (this.rootClosed) throw this.fault(lt, `a second root element <${name}>`);
       this.seenRoot = true;
@@ -522,6 +608,7 @@ class Reader implements XmlTag, XmlReading {
     let declarations = 0;
     let prefixed = 0;
     let seen: Set<string> | undefined;
+    let expectedAttrs: (string | undefined)[] | undefined;
     for (;;) {
       const spaceStart = i;
       i = this.skipSpace(i);
@@ -538,13 +625,31 @@ class Reader implements XmlTag, XmlReading {
       }
       if (i >= this.len) throw this.fault(lt, `the tag <${name}> is not closed`);
       if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
-      const attrEnd = this.scanName(i);
-      if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
-      const attrName = text.slice(i, attrEnd);
-      if (!this.isQualifiedName(attrName.length)) {
-        throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+      const count = this.attrCount;
+      // The attributes of an element name mostly come in the same order tag after tag.
+      expectedAttrs ??= this.attributesOf(name);
+      const expectedAttr = expectedAttrs[count];
+      let attrName: string;
+      let attrColon: number;
+      let attrEnd: number;
+      if (
+        expectedAttr !== undefined &&
+        text.startsWith(expectedAttr, i) &&
+        !this.namePartAt(i + expectedAttr.length)
+      ) {
+        attrName = expectedAttr;
+        attrColon = attrName.indexOf(':');
+        attrEnd = i + attrName.length;
+      } else {
+        attrEnd = this.scanName(i);
+        if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
+        attrName = text.slice(i, attrEnd);
+        if (!this.isQualifiedName(attrName.length)) {
+          throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+        }
+        attrColon = this.nameColon;
+        if (count < LINEAR_ATTRIBUTE_CHECK) expectedAttrs[count] = attrName;
       }
-      const attrColon = this.nameColon;
       i = this.skipSpace(attrEnd);
       if (text.charCodeAt(i) !== EQUALS)
         throw this.fault(i, `the attribute ${attrName} has no value`);
@@ -560,13 +665,10 @@ class Reader implements XmlTag, XmlReading {
       const lessThan = this.nextLt(valueStart);
       if (lessThan < valueEnd)
         throw this.fault(lessThan, '"<" is not allowed in an attribute value');
-      let amp = this.nextAmp(valueStart);
-      while (amp < valueEnd) {
-        this.reference(amp);
-        amp = this.nextAmp(this.refEnd);
-      }
+      const amp = this.nextAmp(valueStart);
+      const hasReference = amp < valueEnd;
+      if (hasReference) this.checkReferences(amp, valueEnd);
 
-      const count = this.attrCount;
       if (count < LINEAR_ATTRIBUTE_CHECK) {
         for (let a = 0; a < count; a++) {
           if (this.attrNames[a] === attrName)
@@ -581,6 +683,7 @@ class Reader implements XmlTag, XmlReading {
       this.attrColons[count] = attrColon;
       this.attrStarts[count] = valueStart;
       this.attrEnds[count] = valueEnd;
+      this.attrPlain[count] = !hasReference && this.nextBreak(valueStart) >= valueEnd;
       this.attrCount = count + 1;
       if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
       else if (attrColon !== -1) prefixed++;
@@ -595,10 +698,21 @@ class Reader implements XmlTag, XmlReading {
     this.name = name;
     this.colon = colon;
     this.parentName = names.length > 0 ? names[names.length - 1] : '';
-    names.push(name);
+    // An append by index, which an interpreter does without the call that push costs.
+    names[names.length] = name;
     this.handler.openElement(this);
     if (selfClosing) this.close();
     return i;
+  }
+
+  /** The attribute names of the last tag of this element name, in order, to be matched first. */
+  private attributesOf(name: string): (string | undefined)[] {
+    let names = this.attributeNames.get(name);
+    if (names === undefined) {
+      names = [];
+      if (this.attributeNames.size < MAX_FOLLOWERS) this.attributeNames.set(name, names);
+    }
+    return names;
   }
 
   private declareNamespaces(depth: number, lt: number): void {
@@ -647,28 +761,28 @@ class Reader implements XmlTag, XmlReading {
 
   /** An attribute's value with references replaced and white space normalised as XML says. */
   private attributeValue(a: number): string {
-    const { text } = this;
     const start = this.attrStarts[a];
-    const end = this.attrEnds[a];
+    const value = this.text.slice(start, this.attrEnds[a]);
+    if (this.attrPlain[a]) return value;
+    // Values are searched with the engine's own string search rather than walked character by
+    // character, which on an interpreter costs many times more.
+    const spaced =
+      value.indexOf('\n') !== -1 || value.indexOf('\t') !== -1 || value.indexOf('\r') !== -1;
+    let amp = value.indexOf('&');
+    if (amp === -1) return spaced ? normaliseSpace(value) : value;
     // Pieces are joined once at the end, so that a value of many references costs linear time.
-    let parts: string[] | undefined;
-    let from = start;
-    for (let i = start; i < end; i++) {
-      const c = text.charCodeAt(i);
-      if (c === AMP) {
-        (parts ??= []).push(text.slice(from, i));
-        this.reference(i);
-        parts.push(this.refValue);
-        i = this.refEnd - 1;
-        from = this.refEnd;
-      } else if (c === 0x0d || c === 0x0a || c === 0x09) {
-        (parts ??= []).push(text.slice(from, i), ' ');
-        if (c === 0x0d && text.charCodeAt(i + 1) === 0x0a) i++;
-        from = i + 1;
-      }
+    const parts: string[] = [];
+    let from = 0;
+    while (amp !== -1) {
+      const piece = value.slice(from, amp);
+      parts.push(spaced ? normaliseSpace(piece) : piece);
+      this.reference(start + amp);
+      parts.push(this.refValue);
+      from = this.refEnd - start;
+      amp = value.indexOf('&', from);
     }
-    if (parts === undefined) return text.slice(start, end);
-    parts.push(text.slice(from, end));
+    const last = value.slice(from);
+    parts.push(spaced ? normaliseSpace(last) : last);
     return parts.join('');
   }
 
