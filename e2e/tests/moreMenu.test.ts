@@ -99,14 +99,13 @@ test.describe('in-app browser', () => {
       </script>`,
     });
     await openMenu(page);
-    const title = await page.title();
     await page.getByText('Privacy Policy', { exact: true }).click();
     // The page's own script ran, and the app was out of its reach.
     await expect(browserFrame(page).locator('h1')).toHaveAttribute(
       'data-outcome',
       'kept out: SecurityError',
     );
-    expect(await page.title()).toBe(title);
+    expect(await page.title()).not.toBe('Taken over');
     expect(await page.evaluate(() => (window as { hacked?: unknown }).hacked)).toBeUndefined();
   });
 

@@ -91,19 +91,20 @@ test.describe('the in-app browser in the dark scheme', () => {
     faults,
     service,
   }) => {
-    const pageGround = () =>
-      page
+    // The colour a reader sees under the text: the page's own, else the frame's. The frame is read
+    // from the app's side, since the framed page has an origin of its own and cannot see it.
+    const frame = page.locator('[data-testid="web-view"] iframe');
+    const pageGround = async () => {
+      const [own, root] = await page
         .frameLocator('[data-testid="web-view"] iframe')
         .locator('body')
-        .evaluate((body) => {
-          // The colour a reader sees under the text: the page's own, else the frame's.
-          const own = getComputedStyle(body).backgroundColor;
-          const root = getComputedStyle(document.documentElement).backgroundColor;
-          const frame = window.frameElement
-            ? getComputedStyle(window.frameElement).backgroundColor
-            : '';
-          return [own, root, frame].find((colour) => colour !== 'rgba(0, 0, 0, 0)');
-        });
+        .evaluate((body) => [
+          getComputedStyle(body).backgroundColor,
+          getComputedStyle(document.documentElement).backgroundColor,
+        ]);
+      const behind = await frame.evaluate((element) => getComputedStyle(element).backgroundColor);
+      return [own, root, behind].find((colour) => colour !== 'rgba(0, 0, 0, 0)');
+    };
     await page.goto(inAppBrowser(service.url));
     await expect.poll(pageGround).toBe('rgb(255, 255, 255)');
 
