@@ -294,3 +294,7 @@ export class FeedParser {
     return feed;
   }
 }
+
+// The full HTML table the recovering reader decodes with, lent to headlines that hold more than
+// the usual references: it comes with the parser's code, fetched once for both.
+export { decode as decodeHtml } from 'html-entities';

@@ -1,12 +1,10 @@
 // The player's row of controls. A live station has mute, play/pause and share; anything else has
 // rate, skip back and forward, play/pause and share.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { AppIcon } from '../components/icons/AppIcon';
+import type { IconName } from '../components/icons/iconNames';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { rateLabel } from './playbackRate';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface PlayerControlsProps {
   liveStation: boolean;
@@ -36,7 +34,7 @@ interface IconButtonProps {
 function IconButton({ icon, size, label, colour, onPress, transform, testID }: IconButtonProps) {
   return (
     <Pressable onPress={onPress} role="button" aria-label={label} hitSlop={8} testID={testID}>
-      <Ionicons name={icon} size={size} color={colour} style={transform} />
+      <AppIcon name={icon} size={size} color={colour} style={transform} />
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 // One podcast's page: its picture, title and description, then its episodes from its feed. The
 // header shows at once; the episodes follow when the feed is in.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -42,7 +42,7 @@ export default function PodcastScreen({ navigation, route }: PodcastScreenProps)
                 accessibilityLabel="Back"
                 hitSlop={8}
               >
-                <Ionicons name="arrow-back" color="lightblue" size={30} />
+                <AppIcon name="arrow-back" color="lightblue" size={30} />
               </Pressable>
             </View>
             <Text style={[globalStyles.centeredMediumTitle, styles.title, text]}>{title}</Text>

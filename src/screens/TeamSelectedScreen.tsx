@@ -1,5 +1,5 @@
 // One team's page: its podcasts, a banner and its articles.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -37,7 +37,7 @@ export default function TeamSelectedScreen({ navigation, route }: TeamSelectedSc
         accessibilityLabel="Back"
         hitSlop={8}
       >
-        <Ionicons name="arrow-back-outline" color={colors.text} size={30} />
+        <AppIcon name="arrow-back-outline" color={colors.text} size={30} />
       </Pressable>
       <Text style={[globalStyles.mediumTitle, text]}>{topicName}</Text>
     </View>
