@@ -49,6 +49,7 @@ export default function MoreMenuList({ place, entries, onChoose, onClose }: Menu
             underlayColor={colors.border}
             onPress={() => onChoose(entry)}
             role="menuitem"
+            testID={entry?.name}
           >
             <Text style={[styles.row, { color: colors.text }]}>{entry?.name ?? ''}</Text>
           </TouchableHighlight>
