@@ -5,6 +5,7 @@ import {
   Dimensions,
   FlatList,
   Image,
+  Platform,
   StyleSheet,
   Text,
   TouchableOpacity,
@@ -42,6 +43,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(HOME_SLOTS);
   const { lead, news } = useHomeContent(fetchAds);
   const text = { color: colors.text };
+  const logo = { uri: logoUrl(dark ? 'dark' : 'light', config) };
   const sections = lead ? (
     <View style={globalStyles.screenContainer}>
       <BannerSlot slot="hometop" unitId={units.hometop} adFlag={adFlag} hasAdCheck={hasAdCheck} />
@@ -93,7 +95,10 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
       <PushNotificationHost navigation={navigation} />
       <View style={styles.header}>
         <Image
-          source={{ uri: logoUrl(dark ? 'dark' : 'light', config) }}
+          source={logo}
+          // In the browser a default source is drawn from the first frame, and the root has
+          // fetched this one already; the image view would otherwise wait a drawing of its own.
+          defaultSource={Platform.OS === 'web' ? logo : undefined}
           style={logoSize}
           resizeMode="contain"
           accessibilityLabel="Station logo"
