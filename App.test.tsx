@@ -7,8 +7,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
 jest.mock('./src/platform/analytics', () => ({ logScreenView: async () => {} }));
+// The logo's early fetch, a device download that has no place in Jest.
+jest.mock('./src/platform/preloadImage', () => ({ preloadImage: () => {} }));
 
 // What the root holds throws while drawing for as long as a test names it in the fault.
 const mockFault: { in?: 'navigator' | 'host' } = {};

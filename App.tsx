@@ -1,20 +1,18 @@
 // The root view: the theme, the navigation container with its deep links and screen-view
 // recording, the tab navigator, and the two values the whole app shares, the theme's primary
 // colour and whether audio is playing.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   NavigationContainer,
   ThemeProvider,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { useCallback, useMemo, useState } from 'react';
-import { StyleSheet, useColorScheme, View } from 'react-native';
+import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { columnStyle } from './src/components/appColumn';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
-import { appManifest } from './src/config';
+import { appManifest, logoUrl } from './src/config';
 import { ContentSourcesContext, deviceSources } from './src/content/contentSources';
 import { BottomTabNavigation } from './src/navigation/BottomTabNavigation';
 import { documentTitleOf, type TitledRoute } from './src/navigation/documentTitle';
@@ -28,8 +26,15 @@ import { TopStrip } from './src/navigation/TopStrip';
 import { AlertHost } from './src/platform/alert';
 import { logScreenView } from './src/platform/analytics';
 import { NotificationBannerHost } from './src/platform/notificationBanner';
+import { preloadImage } from './src/platform/preloadImage';
 
 const APP_COLUMN = columnStyle();
+
+// The home header's logo is known from the settings alone: fetched as the app starts, it is in by
+// the time the header is laid out rather than asked for then.
+preloadImage(
+  logoUrl(Appearance.getColorScheme() === 'dark' ? 'dark' : 'light', deviceSources.config),
+);
 
 export default function App() {
   const dark = useColorScheme() === 'dark';
@@ -38,8 +43,6 @@ export default function App() {
   const [fifthTab, setFifthTab] = useState('Teams');
   const [stationName, setStationName] = useState<string>();
   const [unknownPath, setUnknownPath] = useState<string>();
-  // The icon font is in before the tabs are drawn; a font that fails to load still lets the app on.
-  const [fontsLoaded, fontError] = useFonts(Ionicons.font);
 
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const recorder = useMemo(() => createScreenViewRecorder(logScreenView), []);
@@ -70,35 +73,33 @@ export default function App() {
             {/* Outside the navigation container, so its failure view is given the theme here. */}
             <ThemeProvider value={theme}>
               <ErrorBoundary what="the app">
-                {fontsLoaded || fontError ? (
-                  <NavigationContainer
-                    ref={navigationRef}
-                    theme={theme}
-                    linking={linking}
-                    documentTitle={documentTitle}
-                    onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
-                    onStateChange={() =>
-                      void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
-                    }
-                  >
-                    {unknownPath === undefined ? null : (
-                      <PageNotFound
-                        path={unknownPath}
-                        onHome={() => {
-                          setUnknownPath(undefined);
-                          navigationRef.navigate('Home');
-                        }}
-                      />
-                    )}
-                    <BottomTabNavigation
-                      playingIcon={playingIcon}
-                      setPlayingIcon={setPlayingIcon}
-                      setStationColor={setStationColor}
-                      onFifthTabName={setFifthTab}
-                      onStationName={setStationName}
+                <NavigationContainer
+                  ref={navigationRef}
+                  theme={theme}
+                  linking={linking}
+                  documentTitle={documentTitle}
+                  onReady={() => recorder.ready(navigationRef.getCurrentRoute()?.name)}
+                  onStateChange={() =>
+                    void recorder.stateChanged(navigationRef.getCurrentRoute()?.name)
+                  }
+                >
+                  {unknownPath === undefined ? null : (
+                    <PageNotFound
+                      path={unknownPath}
+                      onHome={() => {
+                        setUnknownPath(undefined);
+                        navigationRef.navigate('Home');
+                      }}
                     />
-                  </NavigationContainer>
-                ) : null}
+                  )}
+                  <BottomTabNavigation
+                    playingIcon={playingIcon}
+                    setPlayingIcon={setPlayingIcon}
+                    setStationColor={setStationColor}
+                    onFifthTabName={setFifthTab}
+                    onStationName={setStationName}
+                  />
+                </NavigationContainer>
                 <LocationServicesHost />
                 <NotificationBannerHost />
                 <AlertHost />

@@ -1,4 +1,5 @@
-// Steps shared by `npm start` and `npm test`: installing the packages and exporting the web build.
+// Steps shared by `npm start` and `npm test`: installing the packages and exporting the web build,
+// and for `npm test` the phone bundles.
 import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -38,6 +39,17 @@ export async function ensurePackages() {
 export function exportWeb(env = process.env) {
   console.log('Exporting the web build (expo export --platform web)...');
   return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  });
+}
+
+/**
+ * Exports the Android or iOS bundle, compiled to Hermes bytecode, into `outputDir`: what a phone
+ * build would carry, checked here without a phone toolchain.
+ */
+export function exportPhone(platform, outputDir, env = process.env) {
+  console.log(`Exporting the ${platform} bundle (expo export --platform ${platform})...`);
+  return run('npx', ['expo', 'export', '--platform', platform, '--output-dir', outputDir], {
     env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }

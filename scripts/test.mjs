@@ -1,13 +1,14 @@
 // `npm test`: every check the project has, from a fresh clone. Installs what it needs, checks the
 // installed packages against the Expo SDK's version table, runs the typecheck, the linters, the
 // generation of the phone projects, the unit and screen tests (the station logic a second time in
-// a device zone far from the first), the web export and the browser tests, then prints one
-// summary line.
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+// a device zone far from the first), the web export, the Android and iOS bundle exports and the
+// browser tests, then prints one summary line.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { findChromium } from './chromium.mjs';
-import { ensurePackages, exportWeb, root, run } from './steps.mjs';
+import { ensurePackages, exportPhone, exportWeb, root, run } from './steps.mjs';
 
 const out = path.join(root, 'test-results');
 const tally = { passed: 0, failed: 0 };
@@ -92,6 +93,16 @@ async function main() {
   delete exportEnv.EXPO_PUBLIC_CONTENT_BASE;
   const exported = (await exportWeb(exportEnv)) === 0;
   count('web export', exported ? 1 : 0, exported ? 0 : 1);
+  // The phone bundles go to a temporary folder: only whether they build is checked here.
+  const phoneOut = mkdtempSync(path.join(tmpdir(), 'phone-export-'));
+  try {
+    for (const platform of ['android', 'ios']) {
+      const built = (await exportPhone(platform, path.join(phoneOut, platform), exportEnv)) === 0;
+      count(`${platform} export`, built ? 1 : 0, built ? 0 : 1);
+    }
+  } finally {
+    rmSync(phoneOut, { recursive: true, force: true });
+  }
   if (!haveChromium) count('browser tests', 0, 1);
   else if (!exported) count('browser tests (no web build)', 0, 1);
   else await browserTests();

@@ -46,13 +46,20 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
   }
 }
 
-function FailureView({ onTryAgain }: { onTryAgain: () => void }) {
+export interface FailureViewProps {
+  /** What the listener is told; "Something went wrong" unless given. */
+  message?: string;
+  onTryAgain: () => void;
+}
+
+/** A short message and a "Try again" button, in place of what could not be shown. */
+export function FailureView({ message = FAILURE_TEXT, onTryAgain }: FailureViewProps) {
   const { colors } = useTheme();
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="drawing-failed">
       <View style={styles.column}>
         <Text role="alert" style={[globalStyles.centeredSmallTitle, { color: colors.text }]}>
-          {FAILURE_TEXT}
+          {message}
         </Text>
         <Pressable
           onPress={onTryAgain}

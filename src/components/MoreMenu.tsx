@@ -1,83 +1,102 @@
 // The more menu: a vertical ellipsis that opens a list of the app's permission settings and the
-// station's pages. Each menu loads its entries once, when it is first shown.
-import Ionicons from '@expo/vector-icons/Ionicons';
+// station's pages. Each menu loads its entries once, when it is first shown; the list's own code
+// is fetched the first time any menu opens, as nobody needs it before.
 import { useTheme } from '@react-navigation/native';
-import { memo, useMemo, useState } from 'react';
-import { StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { memo, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { openPage } from '../navigation/openPage';
 import type { PageNavigation } from '../navigation/routes';
+import { showAlert } from '../platform/alert';
 import { openAppSettings } from '../platform/systemSettings';
 import { useContentSources } from '../content/useContentSources';
 import { useMenuEntries } from '../content/useMenuEntries';
 import { APP_PERMISSIONS, type MenuEntry } from '../content/menuEntries';
+import { AppIcon } from './icons/AppIcon';
+import { lazyComponent, type LazyFailedProps } from './lazyComponent';
+import type { MenuListProps, MenuPlace } from './MoreMenuList';
 
-interface MenuRow extends MenuEntry {
-  key: string;
+export const MENU_NOT_LOADED = 'The menu could not be opened. Press it again to try again.';
+
+/** Says so and closes: the next press of the button fetches the list's code again. */
+function MenuListNotLoaded({ props: { onClose } }: LazyFailedProps<MenuListProps>) {
+  useEffect(() => {
+    showAlert(MENU_NOT_LOADED);
+    onClose();
+  }, [onClose]);
+  return null;
 }
 
-// Shown until the entries arrive. Choosing it does nothing: an empty page is no use to anyone.
-const PLACEHOLDER: MenuRow = { key: 'placeholder', name: '', url: '' };
+const MoreMenuList = lazyComponent<MenuListProps>(() => import('./MoreMenuList'), {
+  what: "the more menu's list",
+  // The list opens once its code is in; a moment of nothing is the button not yet answering.
+  Loading: () => null,
+  Failed: MenuListNotLoaded,
+});
 
 export interface MoreMenuProps {
   navigation: Pick<PageNavigation, 'navigate'>;
 }
 
-// Memoised, rows and all: each time the dropdown draws with new rows it makes new callbacks that
-// keep the ones of its earlier drawing alive, so a page redrawn on every return to the
-// foreground would pile up every drawing it ever made. It draws again only when its own state or
-// the theme changes.
+// Memoised: a page redrawn on every return to the foreground redraws its menu only when the
+// menu's own state or the theme changes.
 export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   const { colors } = useTheme();
   const { log } = useContentSources();
   const entries = useMenuEntries();
-  // The dropdown keeps the row last chosen as its text; drawing a fresh one after each choice
-  // keeps the button blank.
-  const [choices, setChoices] = useState(0);
+  const button = useRef<View>(null);
+  const [place, setPlace] = useState<MenuPlace>();
+  // The button's text is a single blank until an entry is chosen and empty after.
+  const [chosen, setChosen] = useState(false);
 
-  const rows = useMemo<MenuRow[]>(
-    () =>
-      entries ? entries.map((entry, index) => ({ ...entry, key: String(index) })) : [PLACEHOLDER],
-    [entries],
-  );
+  const open = () =>
+    button.current?.measureInWindow((x, y, width, height) =>
+      setPlace({ left: x, top: y + height }),
+    );
+  const close = () => setPlace(undefined);
 
-  const choose = (row: MenuRow) => {
-    setChoices((count) => count + 1);
-    if (row === PLACEHOLDER) return;
-    if (row.name === APP_PERMISSIONS) {
+  // `undefined`: the placeholder row of a list whose entries are not in, which does nothing.
+  const choose = (entry: MenuEntry | undefined) => {
+    close();
+    setChosen(true);
+    if (!entry) return;
+    if (entry.name === APP_PERMISSIONS) {
       openAppSettings().catch((error: unknown) =>
         log.warn("the app's settings could not be opened", error),
       );
       return;
     }
-    openPage(navigation, 'WebViewScreen', { link: row.url });
+    openPage(navigation, 'WebViewScreen', { link: entry.url });
   };
 
   return (
-    <Dropdown
-      key={choices}
-      testID="more-menu"
-      accessibilityLabel="More"
-      data={rows}
-      labelField="name"
-      valueField="key"
-      value={null}
-      placeholder=" "
-      onChange={choose}
-      style={styles.button}
-      placeholderStyle={styles.blank}
-      containerStyle={[styles.list, { backgroundColor: colors.card }]}
-      itemTextStyle={{ color: colors.text }}
-      activeColor={colors.border}
-      renderRightIcon={() => <Ionicons name="ellipsis-vertical" color={colors.text} size={26} />}
-    />
+    <>
+      <Pressable
+        ref={button}
+        onPress={open}
+        role="button"
+        accessibilityLabel="More"
+        style={styles.button}
+        testID="more-menu"
+      >
+        <Text style={styles.blank}>{chosen ? '' : ' '}</Text>
+        <AppIcon name="ellipsis-vertical" color={colors.text} size={26} />
+      </Pressable>
+      {place ? (
+        <MoreMenuList place={place} entries={entries} onChoose={choose} onClose={close} />
+      ) : null}
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  button: { width: 30, borderRadius: 8, backgroundColor: 'transparent' },
+  button: {
+    width: 30,
+    borderRadius: 8,
+    backgroundColor: 'transparent',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+  },
   blank: { fontSize: 1 },
-  // The list opens from a button at the right edge towards the middle of the screen.
-  list: { width: 240, borderRadius: 10, marginLeft: -200 },
 });

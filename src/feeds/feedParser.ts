@@ -411,3 +411,7 @@ export class FeedParser {
     return new FeedReading(text, this.recover, this.log);
   }
 }
+
+// The full HTML table the recovering reader decodes with, lent to headlines that hold more than
+// the usual references: it comes with the parser's code, fetched once for both.
+export { decode as decodeHtml } from 'html-entities';

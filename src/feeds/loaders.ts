@@ -3,7 +3,7 @@
 // that step.
 import { defaultFetch, type FetchFn, type FetchResponse } from '../station/environment';
 import { readHighlights, readNewsPosts, readPodcastDirectory, readTeamsFeed } from './documents';
-import { FeedParser, type FeedSlicing } from './feedParser';
+import type { FeedParser, FeedSlicing } from './feedParser';
 import type { FeedItem, HighlightItem, NewsPost, PodcastDirectory, TeamsFeed } from './types';
 
 export class FeedRequestError extends Error {
@@ -78,16 +78,28 @@ export async function fetchTeamsFeed(
   return readTeamsFeed(await getJson(url, fetchFn));
 }
 
-const sharedParser = new FeedParser();
+// The parser, and the HTML table its recovering reader needs, come with the first feed read: no
+// page drawn first reads one. A failed fetch of its code is forgotten, so the next read tries again.
+let sharedParser: Promise<FeedParser> | undefined;
+function appParser(): Promise<FeedParser> {
+  sharedParser ??= import('./feedParser').then(
+    ({ FeedParser: Parser }) => new Parser(),
+    (error: unknown) => {
+      sharedParser = undefined;
+      throw error;
+    },
+  );
+  return sharedParser;
+}
 
 /** The items of a podcast's episode feed or a team's article feed. */
 export async function fetchFeedItems(
   url: string,
   fetchFn: FetchFn = defaultFetch,
-  parser: FeedParser = sharedParser,
+  parser?: FeedParser,
 ): Promise<FeedItem[]> {
   const body = await (await get(url, fetchFn)).text();
-  return (await parser.parse(body)).items;
+  return (await (parser ?? (await appParser())).parse(body)).items;
 }
 
 /**
@@ -98,8 +110,8 @@ export async function fetchFeedItemsInSlices(
   url: string,
   slicing: FeedSlicing,
   fetchFn: FetchFn = defaultFetch,
-  parser: FeedParser = sharedParser,
+  parser?: FeedParser,
 ): Promise<FeedItem[]> {
   const body = await (await get(url, fetchFn)).text();
-  return (await parser.parseInSlices(body, slicing)).items;
+  return (await (parser ?? (await appParser())).parseInSlices(body, slicing)).items;
 }

@@ -1,11 +1,11 @@
 // The app's own tab bar: one button per tab, the focused one in the station's colour, and the
 // Player button pulsing between a lighter and a darker shade of it while audio plays.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
+import { AppIcon } from '../components/icons/AppIcon';
 import { pulseColors } from './pulseColors';
 import { tabIcon, tabLabel } from './tabBarItems';
 import { tabRoles } from './tabRoles';
@@ -16,7 +16,7 @@ const PULSE_HALF_MS = 800;
 // end before they draw or drop rows, and would otherwise never do either.
 const PULSE_TIMING = { duration: PULSE_HALF_MS, useNativeDriver: false, isInteraction: false };
 
-const AnimatedIcon = Animated.createAnimatedComponent(Ionicons);
+const AnimatedIcon = Animated.createAnimatedComponent(AppIcon);
 
 export interface MyTabBarProps extends BottomTabBarProps {
   playingIcon: boolean;

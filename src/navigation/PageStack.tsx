@@ -6,20 +6,22 @@ import { useCallback, useRef, useState, type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ErrorBoundary } from '../components/ErrorBoundary';
-import AudioPlayerScreen from '../player/AudioPlayerScreen';
 import { showAlert } from '../platform/alert';
 import { useInertWhile } from '../platform/inertWhile';
 import { log, messageOf } from '../platform/log';
 import { share } from '../platform/share';
 import HomeScreen from '../screens/HomeScreen';
-import ListenLiveScreen from '../screens/ListenLiveScreen';
-import ListenOnDemandScreen from '../screens/ListenOnDemandScreen';
-import NewsScreen from '../screens/NewsScreen';
-import PodcastScreen from '../screens/PodcastScreen';
-import TeamSelectedScreen from '../screens/TeamSelectedScreen';
-import TeamsScreen from '../screens/TeamsScreen';
-import WebViewScreen from '../screens/WebViewScreen';
 import type { FifthScreenInfo } from './fifthTab';
+import {
+  AudioPlayerScreen,
+  ListenLiveScreen,
+  ListenOnDemandScreen,
+  NewsScreen,
+  PodcastScreen,
+  TeamSelectedScreen,
+  TeamsScreen,
+  WebViewScreen,
+} from './lazyPages';
 import type { PageName, PageParamList, PlayerTabParams } from './routes';
 
 const Stack = createNativeStackNavigator<PageParamList>();

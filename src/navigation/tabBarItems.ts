@@ -1,4 +1,5 @@
 // What each tab bar button shows: its label and its icon.
+import type { IconName } from '../components/icons/iconNames';
 
 export interface TabLabelOptions {
   tabBarLabel?: unknown;
@@ -12,13 +13,15 @@ export function tabLabel(options: TabLabelOptions, routeName: string): string {
   return routeName;
 }
 
-export type TabIconName =
+export type TabIconName = Extract<
+  IconName,
   | 'home-outline'
   | 'mic-outline'
   | 'newspaper-outline'
   | 'american-football-outline'
   | 'volume-high-outline'
-  | 'globe-outline';
+  | 'globe-outline'
+>;
 
 const ICONS: ReadonlyMap<string, TabIconName> = new Map([
   ['Home', 'home-outline'],

@@ -2,7 +2,7 @@
 // ready for the item, the item's pre-roll ad alone until the ad is done, and then the player: the
 // artwork, the title, the progress of an on-demand item, the controls, the live video switch, the
 // banner and, for a live station, today's schedule.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
@@ -104,7 +104,7 @@ export default function AudioPlayerScreen({
         style={touchTarget(25, 25)}
         testID="player-back"
       >
-        <Ionicons name="arrow-back-outline" size={25} color={colors.text} aria-hidden />
+        <AppIcon name="arrow-back-outline" size={25} color={colors.text} />
       </Pressable>
       <MoreMenu navigation={navigation} />
     </View>

@@ -1,13 +1,11 @@
 // The player's row of controls. A live station has mute, play/pause and share; anything else has
 // rate, skip back and forward, play/pause and share.
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
+import { AppIcon } from '../components/icons/AppIcon';
+import type { IconName } from '../components/icons/iconNames';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { rateLabel } from './playbackRate';
 import { touchTarget } from '../components/touchTarget';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface PlayerControlsProps {
   liveStation: boolean;
@@ -43,7 +41,7 @@ function IconButton({ icon, size, label, colour, onPress, transform, testID }: I
       style={touchTarget(size, size)}
       testID={testID}
     >
-      <Ionicons name={icon} size={size} color={colour} style={transform} aria-hidden />
+      <AppIcon name={icon} size={size} color={colour} style={transform} />
     </Pressable>
   );
 }

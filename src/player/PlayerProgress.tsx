@@ -1,10 +1,10 @@
 // The on-demand item's progress: a slider from 0 to the duration at the engine's position, and the
 // time text under it. Dragging pauses; letting go seeks there and plays.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import Slider from '@react-native-community/slider';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View, type ImageURISource } from 'react-native';
 
+import { iconImage } from '../components/icons/AppIcon';
 import { log } from '../platform/log';
 import type { Progress } from './engineTypes';
 import { secondsToTime } from './timeText';
@@ -22,7 +22,7 @@ function useThumbImage(colour: string): ImageURISource | undefined {
   useEffect(() => {
     if (Platform.OS === 'web') return;
     let shown = true;
-    Ionicons.getImageSource('ellipse', 15, colour).then(
+    iconImage('ellipse', 15, colour).then(
       (source) => {
         if (shown && source) setImage(source);
       },

@@ -1,5 +1,5 @@
 // The button that turns the player between the station's audio and its live video.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../components/icons/AppIcon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 export interface StreamSwitchProps {
@@ -18,7 +18,7 @@ export function StreamSwitch({ videoMode, colour, background, onPress }: StreamS
       style={[styles.button, { backgroundColor: colour }]}
       testID="player-stream-switch"
     >
-      <Ionicons
+      <AppIcon
         name={videoMode ? 'volume-medium-outline' : 'videocam'}
         size={24}
         color={background}

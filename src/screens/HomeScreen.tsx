@@ -1,7 +1,7 @@
 // The app's first page: under the station's logo, the programme on air as a large card, the
 // related stations on air now, the featured podcasts and the latest news.
 import { useTheme } from '@react-navigation/native';
-import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { startColumnWidth } from '../components/appColumn';
 import { BannerSlot } from '../components/BannerSlot';
@@ -35,6 +35,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(HOME_SLOTS);
   const { lead, news } = useHomeContent(fetchAds);
   const text = { color: colors.text };
+  const logo = { uri: logoUrl(dark ? 'dark' : 'light', config) };
   const sections = lead ? (
     <View style={globalStyles.screenContainer}>
       <BannerSlot slot="hometop" unitId={units.hometop} adFlag={adFlag} hasAdCheck={hasAdCheck} />
@@ -96,7 +97,10 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
       <PushNotificationHost navigation={navigation} />
       <View style={styles.header}>
         <Image
-          source={{ uri: logoUrl(dark ? 'dark' : 'light', config) }}
+          source={logo}
+          // In the browser a default source is drawn from the first frame, and the root has
+          // fetched this one already; the image view would otherwise wait a drawing of its own.
+          defaultSource={Platform.OS === 'web' ? logo : undefined}
           style={logoSize}
           resizeMode="contain"
           accessibilityLabel="Station logo"

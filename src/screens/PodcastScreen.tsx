@@ -1,6 +1,6 @@
 // One podcast's page: its picture, title and description, then its episodes from its feed. The
 // header shows at once; the first episodes follow when the feed is in, and the rest as it is read.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { useCallback } from 'react';
 import {
@@ -68,7 +68,7 @@ export default function PodcastScreen({ navigation, route }: PodcastScreenProps)
                 role="button"
                 accessibilityLabel="Back"
               >
-                <Ionicons name="arrow-back" color="lightblue" size={30} aria-hidden />
+                <AppIcon name="arrow-back" color="lightblue" size={30} />
               </Pressable>
             </View>
             <Text role="heading" style={[globalStyles.centeredMediumTitle, styles.title, text]}>

@@ -1,5 +1,5 @@
 // One team's page: its podcasts, a banner and its articles.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { FlatList, Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -63,7 +63,7 @@ function TopBar({ navigation, title }: { navigation: TeamPageProps['navigation']
         role="button"
         accessibilityLabel="Back"
       >
-        <Ionicons name="arrow-back-outline" color={colors.text} size={30} aria-hidden />
+        <AppIcon name="arrow-back-outline" color={colors.text} size={30} />
       </Pressable>
       <Text role="heading" style={[globalStyles.mediumTitle, { color: colors.text }]}>
         {title}

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { openPage } from '../../navigation/openPage';
 import type { PageNavigation } from '../../navigation/routes';
 import { CARD_WIDTHS } from './cardWidths';
-import { headline } from './headline';
+import { useHeadline } from './headline';
 
 export interface NewsCardProps {
   navigation: Pick<PageNavigation, 'navigate'>;
@@ -20,6 +20,7 @@ const pictureSize = { width: CARD_WIDTHS.news, height: CARD_WIDTHS.news * 0.7 };
 
 export function NewsCard({ navigation, title, imageSource, link }: NewsCardProps) {
   const { colors } = useTheme();
+  const shown = useHeadline(title);
   const open = () => {
     if (link) openPage(navigation, 'WebViewScreen', { link });
   };
@@ -27,7 +28,7 @@ export function NewsCard({ navigation, title, imageSource, link }: NewsCardProps
     <Pressable onPress={open} style={styles.card} testID="news-card" role="link">
       <Image source={{ uri: imageSource }} style={[pictureSize, styles.picture]} />
       <Text style={[styles.title, { color: colors.text }]} numberOfLines={3}>
-        {headline(title)}
+        {shown}
       </Text>
     </Pressable>
   );

@@ -1,6 +1,6 @@
 // One episode on a podcast's page: when it came out, what it is about and how long it runs. A
 // touch opens the Player tab with the episode.
-import Ionicons from '@expo/vector-icons/Ionicons';
+import { AppIcon } from '../icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
@@ -35,7 +35,7 @@ export function PodcastEpisodeCard({
       testID="episode-card"
       role="button"
     >
-      <Ionicons name="play-circle" color={ICON_COLOUR} size={35} aria-hidden />
+      <AppIcon name="play-circle" color={ICON_COLOUR} size={35} />
       <View style={styles.column}>
         {date ? <Text style={[styles.date, text]}>{date}</Text> : null}
         <Text style={[styles.title, text]}>{playerInfo.title}</Text>

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { decode } from 'html-entities';
 
 import { durationLine, publishedLine } from './episodeLines';
 import { readFeedDate } from './feedDate';
@@ -162,5 +163,26 @@ describe('news headline', () => {
     ['Plain & simple', 'Plain & simple'],
   ])('decodes %p', (title, shown) => {
     expect(headline(title)).toBe(shown);
+  });
+
+  it('reads the usual references as the full HTML table does, before the table is fetched', () => {
+    const fragment = fc.oneof(
+      fc.constantFrom('&amp;', '&quot;', '&apos;', '&nbsp;', '&hellip;', '&rsquo;', '&mdash;'),
+      fc.constantFrom('&trade;', '&deg;', '&laquo;', '&raquo;', '&bull;', '& ', '&', ';'),
+      fc.integer({ min: 1, max: 0x10ffff + 2 }).filter((code) => code < 128 || code > 159),
+      fc.string({ maxLength: 4 }),
+    );
+    const reference = (code: number, hex: boolean) =>
+      hex ? `&#x${code.toString(16)};` : `&#${code};`;
+    fc.assert(
+      fc.property(fc.array(fc.tuple(fragment, fc.boolean()), { maxLength: 8 }), (parts) => {
+        const title = parts
+          .map(([part, hex]) => (typeof part === 'number' ? reference(part, hex) : part))
+          .join('');
+        // Plain text may spell an unusual reference; those are left for the full table.
+        fc.pre(!/&[0-9a-zA-Z#]/.test(title.replace(/&(#x?[0-9a-f]+|[a-z]+);/g, '')));
+        expect(headline(title)).toBe(decode(title));
+      }),
+    );
   });
 });
