@@ -110,13 +110,6 @@ const ACCEPTED = [
     within: ['share-button'],
     reason: 'the in-app browser\'s "Share" in the station\'s colour (#157AD8), 4.3:1',
   },
-  {
-    rule: 'aria-prohibited-attr',
-    within: ['more-menu'],
-    reason:
-      "the more menu's dropdown names its trigger but gives it no role; the header's own " +
-      'button is to take its place',
-  },
 ];
 
 /** What is left of a page's findings once every accepted one has been taken out. */
@@ -237,7 +230,7 @@ test.describe('touch targets', () => {
     await expect(shown(page, 'PlayerScreen').getByTestId('player-mute')).toBeVisible({
       timeout: 30_000,
     });
-    const live = ['player-back', 'player-mute', 'player-play-pause', 'player-share'];
+    const live = ['player-back', 'more-menu', 'player-mute', 'player-play-pause', 'player-share'];
     for (const testId of live) {
       const box = await hitBox(page, testId);
       expect([testId, box.width >= 44, box.height >= 44]).toEqual([testId, true, true]);

@@ -13,6 +13,7 @@ import { useContentSources } from '../content/useContentSources';
 import { useMenuEntries } from '../content/useMenuEntries';
 import { APP_PERMISSIONS, type MenuEntry } from '../content/menuEntries';
 import { AppIcon } from './icons/AppIcon';
+import { touchTarget, MIN_TOUCH_TARGET } from './touchTarget';
 import { lazyComponent, type LazyFailedProps } from './lazyComponent';
 import type { MenuListProps, MenuPlace } from './MoreMenuList';
 
@@ -76,7 +77,7 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
         onPress={open}
         role="button"
         accessibilityLabel="More"
-        style={styles.button}
+        style={[styles.button, BUTTON_TARGET]}
         testID="more-menu"
       >
         <Text style={styles.blank}>{chosen ? '' : ' '}</Text>
@@ -88,6 +89,9 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
     </>
   );
 });
+
+// The button keeps its drawn 30 points in the header's layout and takes a touch of 44 by 44.
+const BUTTON_TARGET = { ...touchTarget(30, 28), width: MIN_TOUCH_TARGET };
 
 const styles = StyleSheet.create({
   button: {
