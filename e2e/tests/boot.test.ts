@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 
 const tab = (page: Page, label: string) =>
-  page.getByRole('tablist').getByRole('button', { name: label });
+  page.getByRole('tablist').getByRole('tab', { name: label });
 const logo = (page: Page) => page.getByTestId('HomeScreen').getByTestId('station-logo');
 const PAGE_CHUNKS = /\/(AudioPlayerScreen|NewsScreen|PodcastScreen|TeamsScreen|WebViewScreen)-/;
 
@@ -40,7 +40,7 @@ test.describe('the first page', () => {
       await expect(icon.locator('path')).toHaveAttribute('d', /^M[\d .MLQZ-]+$/);
     }
     // The label alone names each button.
-    await expect(page.getByRole('tablist').getByRole('button')).toHaveText([
+    await expect(page.getByRole('tablist').getByRole('tab')).toHaveText([
       'Home',
       'Podcasts',
       'Player',

@@ -90,8 +90,12 @@ export const MoreMenu = memo(function MoreMenu({ navigation }: MoreMenuProps) {
   );
 });
 
-// The button keeps its drawn 30 points in the header's layout and takes a touch of 44 by 44.
-const BUTTON_TARGET = { ...touchTarget(30, 28), width: MIN_TOUCH_TARGET };
+// The button keeps its drawn 30 by 26 points in the header's layout and takes a touch of 44 by 44.
+const BUTTON_TARGET = {
+  ...touchTarget(30, 26),
+  width: MIN_TOUCH_TARGET,
+  height: MIN_TOUCH_TARGET,
+};
 
 const styles = StyleSheet.create({
   button: {
