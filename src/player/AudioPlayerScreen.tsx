@@ -209,7 +209,7 @@ export default function AudioPlayerScreen({
       <BannerSlot slot="player" unitId={units.player} adFlag={adFlag} hasAdCheck={hasAdCheck} />
       {liveStation && guide ? (
         <View style={styles.column}>
-          <TodaysSchedule entries={guide.entries} textColour={colors.text} />
+          <TodaysSchedule guide={guide} textColour={colors.text} clock={sources.clock} />
         </View>
       ) : null}
     </ScrollView>
