@@ -28,6 +28,7 @@ import { backTarget } from './playerItem';
 import { PlayerProgress } from './PlayerProgress';
 import { playerServicesFrom } from './playerServices';
 import { playerFace } from './playerState';
+import { SleepTimerControl } from './SleepTimerControl';
 import { StreamSwitch } from './StreamSwitch';
 import { TodaysSchedule } from './TodaysSchedule';
 import { VideoAd } from './VideoAd';
@@ -178,6 +179,16 @@ export default function AudioPlayerScreen({
               onSlidingComplete={controller.slidingCompleted}
             />
           )}
+          {!liveStation && state.resumed ? (
+            <Pressable
+              onPress={controller.startOver}
+              role="button"
+              style={styles.startOver}
+              testID="player-start-over"
+            >
+              <Text style={text}>Start from the beginning</Text>
+            </Pressable>
+          ) : null}
           <PlayerControls
             liveStation={liveStation}
             paused={state.paused}
@@ -190,6 +201,12 @@ export default function AudioPlayerScreen({
             onPlayPause={() => void controller.togglePlayPause()}
             onSkipForward={() => controller.skip(SKIP_SECONDS, progress.position)}
             onShare={controller.share}
+          />
+          <SleepTimerControl
+            sleep={state.sleep}
+            liveStation={liveStation}
+            colour={colors.text}
+            onChoose={controller.setSleepTimer}
           />
           {item ? (
             <Text style={[styles.description, text]} testID="player-description">
@@ -233,5 +250,11 @@ const styles = StyleSheet.create({
   videoTitle: { marginVertical: 15 },
   reconnecting: { textAlign: 'center', marginTop: 8 },
   description: { textAlign: 'center', marginBottom: 20 },
+  startOver: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 15 },
 });

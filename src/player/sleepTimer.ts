@@ -3,6 +3,7 @@
 // from ticks, so time spent in the background, when a phone may hold the app's timers back, counts
 // all the same: the first tick after it pauses at once if the deadline has passed.
 import type { Progress } from './engineTypes';
+import { realEvery, type Every } from './timers';
 
 export const SLEEP_CHOICES = ['off', 15, 30, 45, 60, 'episode'] as const;
 
@@ -39,8 +40,7 @@ export interface SleepTimerOptions {
   player: SleepTimerPlayer;
   onChange(state: SleepTimerState): void;
   now?: () => number;
-  /** Calls `tick` every `ms` and gives back its stop. */
-  every?: (tick: () => void, ms: number) => () => void;
+  every?: Every;
   onFailure?(what: string, why: unknown): void;
 }
 
@@ -50,11 +50,6 @@ export interface SleepTimer {
   clear(): void;
   state(): SleepTimerState;
 }
-
-const realEvery = (tick: () => void, ms: number) => {
-  const timer = setInterval(tick, ms);
-  return () => clearInterval(timer);
-};
 
 export function createSleepTimer({
   player,
