@@ -815,6 +815,15 @@ describe('where an on-demand item was left', () => {
     expect(player.store.setItem.mock.calls.length).toBe(writes);
   });
 
+  it('keeps the position of an item that another replaces', async () => {
+    const player = await playing();
+    player.controller.setPlayAd(false);
+    player.at(77, 1800);
+    await player.controller.setPlayer(highlight);
+    await settle();
+    expect(savedAt(player.store)).toBe(77);
+  });
+
   it('keeps nothing of an item during its pre-roll, when the engine may still hold the item before', async () => {
     const player = await playing({ store: withSaved(600) });
     await player.controller.checkPState();

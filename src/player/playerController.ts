@@ -168,14 +168,17 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     for (const watcher of [...watchers]) watcher();
   }
 
-  /** Keeps the on-demand item's position now; `mine` is the load it was asked for in. */
+  /**
+   * Keeps the on-demand item's position now. The engine reads it when asked, so the answer is of
+   * this item even when the next is loaded before it comes.
+   */
   function savePosition() {
     const url = onDemandUrl;
     if (url === null || !started || trackEnded) return;
-    const mine = generation;
     engine.getProgress().then(
       ({ position, duration }) => {
-        if (mine !== generation || trackEnded) return;
+        // Ended meanwhile: it starts from the beginning next time.
+        if (trackEnded && onDemandUrl === url) return;
         void resume.save(url, position, duration);
       },
       (error: unknown) => log.warn("the item's position could not be read", error),
