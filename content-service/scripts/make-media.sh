@@ -145,6 +145,8 @@ episode phone-caller 12 330 white 'Phone Caller' 124 205
 episode locker-room 10 196 brown 'Locker Room' 131
 episode field-report 10 247 brown 'Field Report' 150
 episode roundtable 15 294 pink 'Roundtable' 108 168 139
+# A two-minute episode from those, for positions kept partway through.
+"$repo/node_modules/.bin/tsx" "$here/scripts/make-long-episode.ts"
 
 # The feeds declare each enclosure's length: rebuild the long feed and bring every length up to date.
 "$repo/node_modules/.bin/tsx" "$here/scripts/make-long-feed.ts"

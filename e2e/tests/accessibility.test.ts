@@ -189,11 +189,16 @@ test.describe('names and headings', () => {
     );
     expect(texts.length).toBeGreaterThan(1);
     for (const [phrase, text] of texts) {
-      // The programme, then its time: what is drawn, read in one go.
-      const [name, time] = (phrase ?? '').split(', ');
-      expect(`${name}${time}`).toBe(text);
+      // The programme, then its time (with "on now" between for the one on air): what is drawn,
+      // read in one go.
+      const parts = (phrase ?? '').split(', ');
+      const [name, time] = [parts[0], parts[parts.length - 1]];
+      const onNow = parts.length === 3 ? 'On now' : '';
+      expect(parts.length === 2 || parts[1] === 'on now').toBe(true);
+      expect(`${name}${onNow}${time}`).toBe(text);
       expect(time).toMatch(/\d/);
     }
+    expect(texts.filter(([phrase]) => phrase?.includes(', on now, '))).toHaveLength(1);
   });
 
   test('the on-demand player names its controls, the speed with its current rate', async ({

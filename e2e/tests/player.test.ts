@@ -146,57 +146,85 @@ test.describe('opening the Player tab without an item', () => {
   });
 });
 
+// Four programmes and two events of the primary station on Wednesday, with the live pre-roll left
+// out: the ad page then lets the item play at once.
+const SCHEDULE_VARIANT = {
+  schedules: {
+    '1': {
+      repeat: 'Weekly',
+      repeat_value: ['Wednesday'],
+      begin: '06:00',
+      end: '10:00',
+      program: '3002',
+      priority: 1,
+    },
+    '2': {
+      repeat: 'Weekly',
+      repeat_value: ['Wednesday'],
+      begin: '08:00',
+      end: '09:00',
+      program: '3004',
+      priority: 5,
+    },
+    '3': { repeat: 'Daily', begin: '13:00', end: '14:00', program: 'gone', priority: 1 },
+    '4': {
+      repeat: 'Weekly',
+      repeat_value: ['Thursday'],
+      begin: '15:00',
+      end: '19:00',
+      program: '3005',
+    },
+  },
+  events: {
+    '901': { begin: '2026-03-04T19:00', end: '2026-03-04T22:00', program: '3017' },
+    '902': { begin: '2026-03-05T19:00', end: '2026-03-05T22:00', program: '3018' },
+  },
+  // The live pre-roll is left out: the ad page then lets the item play at once.
+  app_ads: {},
+};
+
 test.describe("today's schedule", () => {
-  test("lists the live station's programmes of the day, in its own times", async ({
+  test("lists the live station's programmes of the day in its own times, the one on air marked", async ({
     page,
     faults,
     request,
     service,
   }) => {
-    await servePrimaryVariant(faults, request, service.url, {
-      schedules: {
-        '1': {
-          repeat: 'Weekly',
-          repeat_value: ['Wednesday'],
-          begin: '06:00',
-          end: '10:00',
-          program: '3002',
-          priority: 1,
-        },
-        '2': {
-          repeat: 'Weekly',
-          repeat_value: ['Wednesday'],
-          begin: '08:00',
-          end: '09:00',
-          program: '3004',
-          priority: 5,
-        },
-        '3': { repeat: 'Daily', begin: '13:00', end: '14:00', program: 'gone', priority: 1 },
-        '4': {
-          repeat: 'Weekly',
-          repeat_value: ['Thursday'],
-          begin: '15:00',
-          end: '19:00',
-          program: '3005',
-        },
-      },
-      events: {
-        '901': { begin: '2026-03-04T19:00', end: '2026-03-04T22:00', program: '3017' },
-        '902': { begin: '2026-03-05T19:00', end: '2026-03-05T22:00', program: '3018' },
-      },
-      // The live pre-roll is left out: the ad page then lets the item play at once.
-      app_ads: {},
-    });
+    await servePrimaryVariant(faults, request, service.url, SCHEDULE_VARIANT);
     await page.goto('/player');
     const rows = page.getByTestId('player-schedule-row');
     await expect(page.getByText("Today's Schedule")).toBeVisible();
+    await expect(page.getByTestId('player-schedule-station')).toHaveText('97.3 KZQX');
     await expect(rows).toHaveText([
       /^The Morning Huddle\s*6:00am - 8:00am$/,
-      /^The Injury Report\s*8:00am - 9:00am$/,
+      /^The Injury Report\s*On now\s*8:00am - 9:00am$/,
       /^The Morning Huddle\s*9:00am - 10:00am$/,
       /^1:00pm - 2:00pm$/,
       /^Gulls Game Day Live\s*7:00pm - 10:00pm$/,
     ]);
+    await expect(page.getByTestId('player-schedule-on-now')).toHaveCount(1);
+  });
+
+  test.describe('on a device in another zone', () => {
+    test.use({ timezoneId: 'America/New_York' });
+
+    test("marks what is on air on the station's clock and says the times are the station's", async ({
+      page,
+      faults,
+      request,
+      service,
+    }) => {
+      await servePrimaryVariant(faults, request, service.url, SCHEDULE_VARIANT);
+      await page.goto('/player');
+      await expect(page.getByTestId('player-schedule-station')).toHaveText(
+        '97.3 KZQX · Times in PST',
+      );
+      // 11:30am in New York is 8:30am at the station: its second programme is on.
+      await expect(page.getByTestId('player-schedule-row').nth(1)).toHaveText(
+        /^The Injury Report\s*On now\s*8:00am - 9:00am$/,
+      );
+      await expect(page.getByTestId('player-schedule-on-now')).toHaveCount(1);
+    });
   });
 });
 

@@ -161,3 +161,34 @@ export function highlightItem(serviceUrl: string): PlayerInfo {
     videoAdURL: `${serviceUrl}/ads/vast/ondemand.xml`,
   };
 }
+
+/** A two-minute episode, long enough to be left partway and resumed. */
+export function longEpisodeItem(serviceUrl: string): PlayerInfo {
+  return {
+    title: 'The Long Form',
+    ShowName: "The Gulls' Nest",
+    description: 'Two minutes of the hosts at the table.',
+    image: `${serviceUrl}/i/pod-gulls-nest/square_600x600.webp`,
+    AudioUrl: `${serviceUrl}/media/episodes/long-form.mp3`,
+    videoAdURL: `${serviceUrl}/ads/vast/ondemand.xml`,
+    duration: '132',
+  };
+}
+
+/** The listening positions the player keeps, by audio address. */
+export const storedPositions = (page: Page) =>
+  page.evaluate(
+    () =>
+      JSON.parse(window.localStorage.getItem('resume_positions') ?? '{}') as Record<
+        string,
+        { position: number; at: number }
+      >,
+  );
+
+/** Moves the engine's audio element to `seconds`, as listening that far would. */
+export const listenUntil = (page: Page, seconds: number) =>
+  page.evaluate((to) => {
+    const audio = document.querySelector<HTMLAudioElement>('audio[data-quill-audio="engine"]');
+    if (!audio) throw new Error('no audio element');
+    audio.currentTime = to;
+  }, seconds);

@@ -1,7 +1,8 @@
 // A day of use on a faked clock: every few minutes the app leaves for the background and returns,
 // another tab comes to the front, and now and then a new item replaces the one playing. After the
 // day the app must hold no more than it held after its first hour: heap, timers, animation frames,
-// listeners and app-state subscriptions.
+// listeners and app-state subscriptions. Each reading is taken with a sleep timer running; the one
+// set at the first hour runs out an hour later and pauses the stream.
 import type { Page } from '@playwright/test';
 
 import type { PlayerInfo } from '../../src/station/types';
@@ -66,6 +67,14 @@ async function throughThePreroll(page: Page) {
 /** No request in flight, so a jump of the clock cannot time one out. */
 async function settled(page: Page) {
   await expect.poll(async () => (await readProbe(page)).fetching, { timeout: 15_000 }).toBe(0);
+}
+
+/** Sets the sleep timer to an hour on the Player tab, where it counts on through the reading. */
+async function setSleepTimer(page: Page) {
+  await tab(page, 'Player').click();
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('menuitem', { name: '60 minutes' }).click();
+  await expect(page.getByRole('button', { name: /^Sleep timer: \d+:\d\d$/ })).toBeVisible();
 }
 
 interface Reading {
@@ -154,6 +163,7 @@ test('a day of returns, tab switches and new items leaves nothing piled up', asy
     }
     if (step === HOUR_STEPS) {
       expect(await audioAdvances(page), 'the live stream plays after an hour').toBe(true);
+      await setSleepTimer(page);
       hourOne = await read();
       loopStartsAtHourOne = loopStarts;
     }
@@ -161,6 +171,7 @@ test('a day of returns, tab switches and new items leaves nothing piled up', asy
   if (!hourOne) throw new Error('the day ended before its first hour');
   await expect(page.getByTestId('player-title')).toHaveText('Desert Sports Tonight');
   expect(await audioAdvances(page), 'the live stream plays at the end of the day').toBe(true);
+  await setSleepTimer(page);
   const end = await read();
 
   const counts = (reading: Reading) => {

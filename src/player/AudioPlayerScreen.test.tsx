@@ -1,5 +1,5 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { AppConfig } from '../config';
 import type { AppWebViewProps } from '../platform/webView';
@@ -9,6 +9,9 @@ import AudioPlayerScreen from './AudioPlayerScreen';
 import { EngineEvent, EngineState, type LiveStreamEvent } from './engineTypes';
 import type { PlayerEngine, PlayerServices } from './playerController';
 import { fakeLog } from '../testSupport/fakeLog';
+import { manualTime, type ManualTime } from '../testSupport/manualTime';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
 
 // The engine's hooks as a track two minutes and five seconds into thirty minutes reports them.
 jest.mock('./engine', () => require('../testSupport/platformMocks').audioEngine(125, 1800));
@@ -69,8 +72,11 @@ const GUIDE: GuideForNow = {
   expires: 60_000,
 };
 
-/** An engine that is ready at once for whatever it is given; `heard` keeps its live listeners. */
-function readyEngine(heard: ((event: LiveStreamEvent) => void)[]): PlayerEngine {
+/**
+ * An engine that is ready at once for whatever it is given; `heard` keeps its live listeners and
+ * `calls` its seeks, pauses and volumes.
+ */
+function readyEngine(heard: ((event: LiveStreamEvent) => void)[], calls: string[]): PlayerEngine {
   return {
     setupPlayer: async () => {},
     updateOptions: async () => {},
@@ -79,10 +85,17 @@ function readyEngine(heard: ((event: LiveStreamEvent) => void)[]): PlayerEngine 
     add: async () => {},
     reset: async () => {},
     play: async () => {},
-    pause: async () => {},
-    seekTo: async () => {},
+    pause: async () => {
+      calls.push('pause');
+    },
+    seekTo: async (position) => {
+      calls.push(`seek ${position}`);
+    },
     setRate: async () => {},
-    setVolume: async () => {},
+    setVolume: async (volume) => {
+      calls.push(`volume ${volume}`);
+    },
+    getProgress: async () => ({ position: 125, duration: 1800, buffered: 0 }),
     addEventListener: (event, listener) => {
       if (event === EngineEvent.LiveStream)
         heard.push(listener as (event: LiveStreamEvent) => void);
@@ -91,10 +104,15 @@ function readyEngine(heard: ((event: LiveStreamEvent) => void)[]): PlayerEngine 
   };
 }
 
-function playerServices(heard: ((event: LiveStreamEvent) => void)[]): PlayerServices {
+function playerServices(
+  heard: ((event: LiveStreamEvent) => void)[],
+  store: KeyValueStore,
+  time: ManualTime,
+  calls: string[],
+): PlayerServices {
   return {
-    engine: readyEngine(heard),
-    store: memoryStore(),
+    engine: readyEngine(heard, calls),
+    store,
     fetchDocument: () => Promise.reject(new Error('the page was given its item')),
     loadGuide: async () => GUIDE,
     resolveLive: () => {
@@ -105,14 +123,21 @@ function playerServices(heard: ((event: LiveStreamEvent) => void)[]): PlayerServ
     showAlert: () => {},
     log: fakeLog(),
     config: AppConfig,
+    resume: createResumeStore({ store, now: time.now }),
+    lastItem: null,
+    foreground: { addEventListener: () => undefined },
+    now: time.now,
+    every: time.every,
   };
 }
 
 /** The player given `info`, past its pre-roll: the ad page has said "adsDone". */
-async function showPlayer(info: PlayerInfo) {
+async function showPlayer(info: PlayerInfo, store: KeyValueStore = memoryStore()) {
   const { Provide } = fakeSources();
   const heard: ((event: LiveStreamEvent) => void)[] = [];
-  const services = playerServices(heard);
+  const time = manualTime();
+  const calls: string[] = [];
+  const services = playerServices(heard, store, time, calls);
   const playing: boolean[] = [];
   const page = (item: PlayerInfo) => (
     <Provide>
@@ -137,6 +162,9 @@ async function showPlayer(info: PlayerInfo) {
   await passPreroll();
   return {
     playing,
+    calls,
+    /** Moves the clock of the sleep timer and of the position's keeping on by `ms`. */
+    advance: (ms: number) => act(async () => time.advance(ms)),
     /** Raises the engine's news of the live stream. */
     liveStream: (status: LiveStreamEvent['status']) =>
       act(async () => heard.forEach((listener) => listener({ status, attempt: 1, tries: 5 }))),
@@ -252,5 +280,92 @@ describe('a live stream that breaks off', () => {
     expect(screen.getByText('Try again')).toBeOnTheScreen();
     expect(screen.queryByText('Reconnecting...')).toBeNull();
     expect(player.playing.at(-1)).toBe(false);
+  });
+});
+
+describe('the sleep timer', () => {
+  const press = (name: string | RegExp) =>
+    act(async () => fireEvent.press(screen.getByRole('button', { name })));
+  const choose = (name: string) =>
+    act(async () => fireEvent.press(screen.getByRole('menuitem', { name })));
+  const choices = () =>
+    screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
+
+  it.each<[string, PlayerInfo, string[]]>([
+    [
+      'an on-demand item',
+      HIGHLIGHT,
+      ['Off', '15 minutes', '30 minutes', '45 minutes', '60 minutes', 'End of episode'],
+    ],
+    ['a live station', LIVE, ['Off', '15 minutes', '30 minutes', '45 minutes', '60 minutes']],
+  ])('offers for %s its own choices', async (_case, item, expected) => {
+    await showPlayer(item);
+    await press('Sleep timer');
+    expect(choices()).toEqual(expected);
+  });
+
+  it('counts down, fades the sound, pauses, and then offers play with the pulse stopped', async () => {
+    const player = await showPlayer(HIGHLIGHT);
+    await press('Sleep timer');
+    await choose('15 minutes');
+    expect(screen.getByRole('button', { name: 'Sleep timer: 15:00' })).toBeOnTheScreen();
+    await player.advance(60_000);
+    expect(screen.getByText('Sleep timer: 14:00')).toBeOnTheScreen();
+
+    await player.advance(14 * 60_000 - 5000);
+    const volumes = player.calls.filter((call) => call.startsWith('volume'));
+    expect(volumes.length).toBeGreaterThan(0);
+    expect(Number(volumes.at(-1)?.split(' ')[1])).toBeCloseTo(0.5, 1);
+    expect(player.calls).not.toContain('pause');
+
+    await player.advance(5000);
+    expect(player.calls.filter((call) => call === 'pause')).toHaveLength(1);
+    // The listener's volume is back for the next play.
+    expect(player.calls.at(-1)).toBe('volume 1');
+    expect(screen.getByRole('button', { name: 'Play' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
+    expect(player.playing.at(-1)).toBe(false);
+  });
+
+  it('is cleared by choosing off and by a new item', async () => {
+    const player = await showPlayer(HIGHLIGHT);
+    await press('Sleep timer');
+    await choose('30 minutes');
+    await press('Sleep timer: 30:00');
+    await choose('Off');
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
+
+    await press('Sleep timer');
+    await choose('45 minutes');
+    await player.play(LIVE);
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toBeOnTheScreen();
+    await player.advance(46 * 60_000);
+    expect(player.calls).not.toContain('pause');
+  });
+});
+
+describe('an item that was left partway', () => {
+  const saved = (position: number) =>
+    memoryStore({
+      [RESUME_STORE_KEY]: JSON.stringify({ [HIGHLIGHT.AudioUrl ?? '']: { position, at: 0 } }),
+    });
+
+  it('starts where it was left, less a few seconds, and offers to start from the beginning', async () => {
+    const store = saved(600);
+    const player = await showPlayer(HIGHLIGHT, store);
+    expect(player.calls).toContain('seek 595');
+
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: 'Start from the beginning' })),
+    );
+    expect(player.calls.at(-1)).toBe('seek 0');
+    expect(screen.queryByRole('button', { name: 'Start from the beginning' })).toBeNull();
+    expect(JSON.parse((await store.getItem(RESUME_STORE_KEY)) ?? '{}')).toEqual({});
+  });
+
+  it('offers no start from the beginning to an item heard from its start', async () => {
+    const player = await showPlayer(HIGHLIGHT);
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+    expect(screen.queryByRole('button', { name: 'Start from the beginning' })).toBeNull();
   });
 });

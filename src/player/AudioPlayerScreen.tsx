@@ -30,6 +30,7 @@ import { PlayerProgress } from './PlayerProgress';
 import { playerServicesFrom } from './playerServices';
 import { playerFace } from './playerState';
 import { useSeekKeys } from './seekKeys';
+import { SleepTimerControl } from './SleepTimerControl';
 import { StreamSwitch } from './StreamSwitch';
 import { TodaysSchedule } from './TodaysSchedule';
 import { VideoAd } from './VideoAd';
@@ -185,6 +186,16 @@ export default function AudioPlayerScreen({
               onSlidingComplete={controller.slidingCompleted}
             />
           )}
+          {!liveStation && state.resumed ? (
+            <Pressable
+              onPress={controller.startOver}
+              role="button"
+              style={styles.startOver}
+              testID="player-start-over"
+            >
+              <Text style={text}>Start from the beginning</Text>
+            </Pressable>
+          ) : null}
           <PlayerControls
             liveStation={liveStation}
             paused={state.paused}
@@ -197,6 +208,12 @@ export default function AudioPlayerScreen({
             onPlayPause={() => void controller.togglePlayPause()}
             onSkipForward={() => controller.skip(SKIP_SECONDS, progress.position)}
             onShare={controller.share}
+          />
+          <SleepTimerControl
+            sleep={state.sleep}
+            liveStation={liveStation}
+            colour={colors.text}
+            onChoose={controller.setSleepTimer}
           />
           {item ? (
             <Text style={[styles.description, text]} testID="player-description">
@@ -216,7 +233,7 @@ export default function AudioPlayerScreen({
       <BannerSlot slot="player" unitId={units.player} adFlag={adFlag} hasAdCheck={hasAdCheck} />
       {liveStation && guide ? (
         <View style={styles.column}>
-          <TodaysSchedule entries={guide.entries} textColour={colors.text} />
+          <TodaysSchedule guide={guide} textColour={colors.text} clock={sources.clock} />
         </View>
       ) : null}
     </ScrollView>
@@ -240,5 +257,11 @@ const styles = StyleSheet.create({
   videoTitle: { marginVertical: 15 },
   reconnecting: { textAlign: 'center', marginTop: 8 },
   description: { textAlign: 'center', marginBottom: 20 },
+  startOver: {
+    alignSelf: 'center',
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 15 },
 });

@@ -1,34 +1,71 @@
-// "Today's Schedule" under the live player: one row per programme slot of the station's day.
+// "Today's Schedule" under the live player: one row per programme slot of the station's day, the
+// one on air marked "On now", under the station's name and, when the device keeps another zone
+// than the station, the zone the times are in.
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { GuideEntry } from '../station/types';
-import { scheduleRowsOf } from './scheduleRows';
+import { systemClock, type StationClock } from '../station/environment';
+import type { GuideForNow } from '../station/types';
+import { scheduleRowsOf, scheduleZoneNote } from './scheduleRows';
 
 export interface TodaysScheduleProps {
-  entries: readonly GuideEntry[];
+  guide: Pick<GuideForNow, 'entries' | 'zone' | 'stationName'>;
   textColour: string;
+  clock?: StationClock;
 }
 
-export function TodaysSchedule({ entries, textColour }: TodaysScheduleProps) {
+/** The clock's time, read again at each turn of the minute so the mark moves with the programmes. */
+function useMinute(clock: StationClock): Date {
+  const [now, setNow] = useState(() => clock.now());
+  useEffect(() => {
+    const msToNextMinute = 60_000 - (now.getTime() % 60_000);
+    const timer = setTimeout(() => setNow(clock.now()), msToNextMinute);
+    return () => clearTimeout(timer);
+  }, [clock, now]);
+  return now;
+}
+
+export function TodaysSchedule({ guide, textColour, clock = systemClock }: TodaysScheduleProps) {
+  const now = useMinute(clock);
   const colour = { color: textColour };
+  const zoneNote = scheduleZoneNote(guide.zone, now, clock.deviceZone);
+  const subtitle = [guide.stationName, zoneNote && `Times in ${zoneNote}`]
+    .filter(Boolean)
+    .join(' · ');
   return (
     <View style={styles.block} testID="player-schedule">
       <Text role="heading" aria-level={2} style={[styles.heading, colour]}>
         {"Today's Schedule"}
       </Text>
+      {subtitle ? (
+        <Text style={[styles.subtitle, colour]} testID="player-schedule-station">
+          {subtitle}
+        </Text>
+      ) : null}
       <View role="list">
-        {scheduleRowsOf(entries).map((row) => (
-          // One phrase per row, the programme then its time, not two stray texts.
+        {scheduleRowsOf(guide.entries, now, guide.zone).map((row) => (
+          // One phrase per row, the programme then its time, not stray texts.
           <View
             key={row.key}
-            style={styles.row}
+            style={[
+              styles.row,
+              row.onNow && { borderColor: textColour },
+              row.onNow && styles.onNow,
+            ]}
             role="listitem"
             accessible
-            aria-label={`${row.name}, ${row.time}`}
+            aria-label={`${row.name}, ${row.onNow ? 'on now, ' : ''}${row.time}`}
             testID="player-schedule-row"
           >
-            <Text style={[styles.name, colour]}>{row.name}</Text>
-            <Text style={colour}>{row.time}</Text>
+            <Text style={[styles.name, colour, row.onNow && styles.onNowName]}>{row.name}</Text>
+            <View style={styles.when}>
+              {row.onNow ? (
+                <Text style={[styles.badge, colour]} testID="player-schedule-on-now">
+                  On now
+                </Text>
+              ) : null}
+              <Text style={colour}>{row.time}</Text>
+            </View>
           </View>
         ))}
       </View>
@@ -39,6 +76,11 @@ export function TodaysSchedule({ entries, textColour }: TodaysScheduleProps) {
 const styles = StyleSheet.create({
   block: { marginTop: 20, marginBottom: 40 },
   heading: { fontSize: 18, fontWeight: '600', marginBottom: 8 },
+  subtitle: { fontSize: 13, opacity: 0.8, marginTop: -4, marginBottom: 8 },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },
-  name: { width: '65%' },
+  onNow: { borderLeftWidth: 3, paddingLeft: 6 },
+  name: { width: '60%' },
+  onNowName: { fontWeight: '700' },
+  when: { alignItems: 'flex-end' },
+  badge: { fontSize: 11, fontWeight: '700', textTransform: 'uppercase' },
 });

@@ -14,6 +14,13 @@ import {
   type EngineEventName,
   type EngineStateValue,
 } from './engineTypes';
+import { AppConfig } from '../config';
+import type { PlayerInfo } from '../station/types';
+import { fakeLog } from '../testSupport/fakeLog';
+import { memoryStore } from '../testSupport/fakeSources';
+import { manualTime } from '../testSupport/manualTime';
+import { createPlayerController } from './playerController';
+import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
 
 // The track player's native module has no place in Jest. Its constants are native values there,
 // so this stand-in gives each one a value of its own that the calls below can be told apart by.
@@ -325,5 +332,95 @@ describe('a live track on the native player', () => {
     expect(ended).toHaveBeenCalledTimes(1);
     expect(reports).toEqual([]);
     expect(native.load).not.toHaveBeenCalled();
+  });
+});
+
+describe('the player controller on the native track player', () => {
+  type NativeEngine = typeof import('./engine.native');
+  const episode: PlayerInfo = {
+    title: 'Roundtable',
+    ShowName: 'The Gulls Nest',
+    AudioUrl: 'https://a.test/media/episodes/roundtable.mp3',
+  };
+  const url = episode.AudioUrl ?? '';
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  async function playEpisode(saved: Record<string, string> = {}) {
+    let engine!: NativeEngine['audioEngine'];
+    let native!: typeof player;
+    jest.isolateModules(() => {
+      engine = (require('./engine.native') as NativeEngine).audioEngine;
+      native = jest.mocked(require('react-native-track-player').default);
+    });
+    const store = memoryStore(saved);
+    const time = manualTime();
+    const log = fakeLog();
+    const controller = createPlayerController({
+      engine,
+      store,
+      fetchDocument: () => Promise.reject(new Error('no live stream here')),
+      loadGuide: async () => null,
+      resolveLive: () => {
+        throw new Error('no live stream here');
+      },
+      waitForReady: async () => 'ready',
+      share: async () => undefined,
+      showAlert: () => undefined,
+      log,
+      config: AppConfig,
+      resume: createResumeStore({ store, now: time.now, log }),
+      lastItem: null,
+      foreground: { addEventListener: () => undefined },
+      now: time.now,
+      every: time.every,
+    });
+    await controller.setUpPlayer(true);
+    await controller.setPlayer(episode);
+    controller.setPlayAd(false);
+    await settle();
+    const order = (...methods: (keyof typeof native)[]) =>
+      methods.map((method) => jest.mocked(native[method] as jest.Mock).mock.invocationCallOrder[0]);
+    const hear = (event: string) => {
+      const call = native.addEventListener.mock.calls.find(([name]) => name === event);
+      if (!call) throw new Error(`nothing listens to ${event}`);
+      return call[1] as (payload?: unknown) => void;
+    };
+    return { controller, native, store, time, order, hear };
+  }
+
+  const savedPositions = async (store: ReturnType<typeof memoryStore>) =>
+    JSON.parse((await store.getItem(RESUME_STORE_KEY)) ?? '{}');
+
+  it('seeks the player to where the episode was left before it plays', async () => {
+    const { native, order } = await playEpisode({
+      [RESUME_STORE_KEY]: JSON.stringify({ [url]: { position: 90, at: 0 } }),
+    });
+    expect(native.seekTo).toHaveBeenCalledWith(85);
+    const [seek, play] = order('seekTo', 'play');
+    expect(seek).toBeLessThan(play);
+  });
+
+  it("keeps the player's position as it plays and forgets it when the queue ends", async () => {
+    const { native, store, time, hear } = await playEpisode();
+    native.getProgress.mockResolvedValue({ position: 75, duration: 600, buffered: 80 });
+    time.advance(5000);
+    await settle();
+    expect(await savedPositions(store)).toEqual({ [url]: { position: 75, at: 5000 } });
+
+    hear('tp-queue-ended')({ track: 0, position: 600 });
+    await settle();
+    expect(await savedPositions(store)).toEqual({});
+  });
+
+  it("fades with the player's volume and pauses the player when the sleep timer runs out", async () => {
+    const { controller, native, time } = await playEpisode();
+    controller.setSleepTimer(15);
+    time.advance(15 * 60_000 - 2500);
+    expect(native.setVolume).toHaveBeenLastCalledWith(0.25);
+    time.advance(2500);
+    await settle();
+    expect(native.pause).toHaveBeenCalledTimes(1);
+    expect(native.setVolume).toHaveBeenLastCalledWith(1);
+    expect(controller.getState().paused).toBe(true);
   });
 });

@@ -10,6 +10,12 @@ import { createPlayerController, type PlayerEngine, type PlayerServices } from '
 import { playerFace } from './playerState';
 import type { ReadyOutcome } from './waitForReady';
 import { failuresOf, fakeLog } from '../testSupport/fakeLog';
+import { manualTime } from '../testSupport/manualTime';
+import { createLastItemStore, LAST_ITEM_STORE_KEY } from './lastOnDemandItem';
+import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
+
+// The resume store's clock starts here, so saved times are real dates.
+const DAY0 = Date.parse('2026-03-04T16:00:00Z');
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -33,6 +39,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 function fakeEngine() {
   const calls: string[] = [];
   let queue: QueueTrack[] = [];
+  let progress = { position: 0, duration: 0, buffered: 0 };
   const listeners = new Map<string, ((payload: never) => void)[]>();
   const addEventListener = ((event: string, listener: (payload: never) => void) => {
     listeners.set(event, [...(listeners.get(event) ?? []), listener]);
@@ -73,9 +80,14 @@ function fakeEngine() {
     setVolume: jest.fn(async (volume: number) => {
       calls.push(`volume ${volume}`);
     }),
+    getProgress: jest.fn(async () => progress),
     addEventListener: jest.fn(addEventListener),
   } satisfies PlayerEngine;
-  return { engine, calls, queue: () => queue, emit };
+  /** Where the engine says the track stands from now on. */
+  const at = (position: number, duration: number) => {
+    progress = { position, duration, buffered: position };
+  };
+  return { engine, calls, queue: () => queue, emit, at };
 }
 
 function fakeStore(initial: Record<string, string> = {}) {
@@ -85,6 +97,9 @@ function fakeStore(initial: Record<string, string> = {}) {
     getItem: jest.fn(async (key: string) => values.get(key) ?? null),
     setItem: jest.fn(async (key: string, value: string) => {
       values.set(key, value);
+    }),
+    removeItem: jest.fn(async (key: string) => {
+      values.delete(key);
     }),
   };
 }
@@ -137,6 +152,8 @@ interface Setup {
   loadGuide?: PlayerServices['loadGuide'];
   fetchDocument?: PlayerServices['fetchDocument'];
   share?: PlayerServices['share'];
+  /** The web's keeping of the item for a reload; phones keep none. */
+  keepsItem?: boolean;
 }
 
 function makePlayer(setup: Setup = {}) {
@@ -147,6 +164,8 @@ function makePlayer(setup: Setup = {}) {
   const showAlert = jest.fn();
   const share = jest.fn(setup.share ?? (async () => undefined));
   const waitForReady = jest.fn(setup.waitOutcome ?? (async (): Promise<ReadyOutcome> => 'ready'));
+  const time = manualTime();
+  const foreground: ((state: string) => void)[] = [];
   const services: PlayerServices = {
     engine: fake.engine,
     store,
@@ -158,11 +177,32 @@ function makePlayer(setup: Setup = {}) {
     showAlert,
     log,
     config: { stationPrimary: { stationId: 'KZQX-FM' }, tunerBase: 'https://tuner.test' },
+    resume: createResumeStore({ store, now: () => DAY0 + time.now(), log }),
+    lastItem: setup.keepsItem ? createLastItemStore(store, log) : null,
+    foreground: {
+      addEventListener: (_type, listener) => foreground.push(listener),
+    },
+    now: time.now,
+    every: time.every,
   };
   const controller = createPlayerController(services);
   controller.reportPlayingTo((value) => playing.push(value));
   const lines = () => log.mock.calls.map((call) => String(call[0]));
-  return { controller, ...fake, store, log, lines, playing, showAlert, share, waitForReady };
+  /** The app moves to `next` ("background", "active"). */
+  const moveTo = (next: string) => foreground.forEach((listener) => listener(next));
+  return {
+    controller,
+    ...fake,
+    store,
+    log,
+    lines,
+    playing,
+    showAlert,
+    share,
+    waitForReady,
+    time,
+    moveTo,
+  };
 }
 
 const face = (player: ReturnType<typeof makePlayer>) => playerFace(player.controller.getState());
@@ -716,5 +756,240 @@ describe('when playback stops without the listener', () => {
     player.controller.setPlayAd(false);
     player.emit(EngineEvent.LiveStream, liveEvent('unplayable'));
     expect([face(player), player.controller.getState().paused]).toEqual(['player', false]);
+  });
+});
+
+describe('where an on-demand item was left', () => {
+  const episode: PlayerInfo = {
+    title: 'Roundtable',
+    ShowName: 'The Gulls Nest',
+    AudioUrl: 'https://content.test/media/episodes/roundtable.mp3',
+    videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+    duration: '1800',
+  };
+  const url = episode.AudioUrl ?? '';
+  const savedAt = (store: ReturnType<typeof fakeStore>) =>
+    JSON.parse(store.values.get(RESUME_STORE_KEY) ?? '{}')[url]?.position;
+  const withSaved = (position: number) =>
+    fakeStore({ [RESUME_STORE_KEY]: JSON.stringify({ [url]: { position, at: DAY0 } }) });
+
+  async function playing(setup: Setup = {}) {
+    const player = makePlayer(setup);
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(episode);
+    return player;
+  }
+
+  it('starts there less a few seconds once its pre-roll is over, and says it resumed', async () => {
+    const player = await playing({ store: withSaved(600) });
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toEqual([]);
+    player.controller.setPlayAd(false);
+    expect(player.calls.slice(-2)).toEqual(['seek 595', 'play']);
+    expect(player.controller.getState().resumed).toBe(true);
+  });
+
+  it('keeps the position every five seconds while it plays, at a pause, and in the background', async () => {
+    const player = await playing();
+    player.controller.setPlayAd(false);
+    player.at(42, 1800);
+    player.time.advance(4999);
+    await settle();
+    expect(savedAt(player.store)).toBeUndefined();
+    player.time.advance(1);
+    await settle();
+    expect(savedAt(player.store)).toBe(42);
+
+    player.at(300, 1800);
+    player.moveTo('background');
+    await settle();
+    expect(savedAt(player.store)).toBe(300);
+
+    player.at(310, 1800);
+    await player.controller.togglePlayPause();
+    await settle();
+    expect(savedAt(player.store)).toBe(310);
+    // Paused, nothing moves, so nothing more is written.
+    const writes = player.store.setItem.mock.calls.length;
+    player.time.advance(60_000);
+    await settle();
+    expect(player.store.setItem.mock.calls.length).toBe(writes);
+  });
+
+  it('keeps the position of an item that another replaces', async () => {
+    const player = await playing();
+    player.controller.setPlayAd(false);
+    player.at(77, 1800);
+    await player.controller.setPlayer(highlight);
+    await settle();
+    expect(savedAt(player.store)).toBe(77);
+  });
+
+  it('keeps nothing of an item during its pre-roll, when the engine may still hold the item before', async () => {
+    const player = await playing({ store: withSaved(600) });
+    await player.controller.checkPState();
+    player.at(3, 1800);
+    player.time.advance(20_000);
+    player.moveTo('background');
+    await settle();
+    expect(savedAt(player.store)).toBe(600);
+  });
+
+  it('forgets the position of an item played to its end, and of one started over', async () => {
+    const player = await playing({ store: withSaved(600) });
+    player.controller.setPlayAd(false);
+    player.emit(EngineEvent.TrackEnded, undefined);
+    await settle();
+    expect(savedAt(player.store)).toBeUndefined();
+    expect(player.controller.getState()).toMatchObject({ paused: true, resumed: false });
+
+    const again = await playing({ store: withSaved(600) });
+    again.controller.setPlayAd(false);
+    again.controller.startOver();
+    await settle();
+    expect(again.calls.at(-1)).toBe('seek 0');
+    expect(savedAt(again.store)).toBeUndefined();
+    expect(again.controller.getState().resumed).toBe(false);
+  });
+
+  it('keeps nothing of a live stream', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    player.controller.setPlayAd(false);
+    player.at(120, 0);
+    player.time.advance(10_000);
+    player.moveTo('background');
+    await settle();
+    expect(player.store.values.has(RESUME_STORE_KEY)).toBe(false);
+  });
+});
+
+describe('a reloaded web page', () => {
+  const episode: PlayerInfo = {
+    title: 'Roundtable',
+    ShowName: 'The Gulls Nest',
+    AudioUrl: 'https://content.test/media/episodes/roundtable.mp3',
+    videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+  };
+  const url = episode.AudioUrl ?? '';
+
+  it('keeps the on-demand item it plays and brings it back paused where it was, without its pre-roll', async () => {
+    const store = fakeStore({ PlayPause: 'play' });
+    const first = makePlayer({ store, keepsItem: true });
+    await first.controller.setUpPlayer(true);
+    await first.controller.setPlayer({ ...episode, liveStation: false, stationId: '' });
+    first.controller.setPlayAd(false);
+    first.at(200, 1800);
+    first.time.advance(5000);
+    await settle();
+    expect(JSON.parse(store.values.get(LAST_ITEM_STORE_KEY) ?? 'null')).toEqual(episode);
+
+    const reloaded = makePlayer({ store, keepsItem: true });
+    await reloaded.controller.setUpPlayer(false);
+    await settle();
+    expect(reloaded.calls).toEqual(['setupPlayer', `add ${url}`, 'seek 195']);
+    expect(reloaded.controller.getState()).toMatchObject({
+      item: episode,
+      paused: true,
+      playAd: false,
+      resumed: true,
+    });
+    expect(face(reloaded)).toBe('player');
+    expect(store.values.get('PlayPause')).toBe('pause');
+    expect(reloaded.playing.at(-1)).toBe(false);
+
+    await reloaded.controller.togglePlayPause();
+    expect(reloaded.calls.at(-1)).toBe('play');
+  });
+
+  it.each<[string, (player: ReturnType<typeof makePlayer>) => Promise<void> | void]>([
+    ['a live item is loaded', (player) => player.controller.setPlayer(liveItem('KQRA-AM'))],
+    ['the item ends', (player) => player.emit(EngineEvent.TrackEnded, undefined)],
+  ])('opens the live stream once %s', async (_case, then) => {
+    const store = fakeStore();
+    const first = makePlayer({ store, keepsItem: true });
+    await first.controller.setUpPlayer(true);
+    await first.controller.setPlayer(episode);
+    first.controller.setPlayAd(false);
+    await then(first);
+    await settle();
+    expect(store.values.has(LAST_ITEM_STORE_KEY)).toBe(false);
+
+    const reloaded = makePlayer({ store, keepsItem: true });
+    await reloaded.controller.setUpPlayer(false);
+    expect(reloaded.controller.getState().liveStation).toBe(true);
+  });
+
+  it.each(['{"AudioUrl": 7}', '{"title": "no address"}', 'not json', '[]'])(
+    'opens the live stream over a kept entry %s',
+    async (entry) => {
+      const player = makePlayer({
+        store: fakeStore({ [LAST_ITEM_STORE_KEY]: entry }),
+        keepsItem: true,
+      });
+      await player.controller.setUpPlayer(false);
+      expect(player.controller.getState()).toMatchObject({ liveStation: true, playAd: true });
+    },
+  );
+
+  it('keeps nothing on phones, where the player outlives its page', async () => {
+    const store = fakeStore();
+    const player = makePlayer({ store });
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(episode);
+    expect(store.values.has(LAST_ITEM_STORE_KEY)).toBe(false);
+  });
+});
+
+describe('the sleep timer', () => {
+  it('fades and pauses through the engine, so the button, the store and the pulse agree', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.controller.setSleepTimer(15);
+    expect(player.controller.getState().sleep).toEqual({ choice: 15, remainingMs: 900_000 });
+    player.time.advance(900_000 - 5000);
+    expect(player.calls.at(-1)).toBe('volume 0.5');
+    player.time.advance(5000);
+    expect(player.calls.slice(-2)).toEqual(['pause', 'volume 1']);
+    await settle();
+    expect(player.controller.getState()).toMatchObject({
+      paused: true,
+      sleep: { choice: 'off', remainingMs: null },
+    });
+    expect(player.store.values.get('PlayPause')).toBe('pause');
+    expect(player.playing.at(-1)).toBe(false);
+  });
+
+  it('fades from silence when muted, and offers no end of episode on a live stream', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    player.controller.setPlayAd(false);
+    player.controller.setSleepTimer('episode');
+    expect(player.controller.getState().sleep.choice).toBe('off');
+    player.controller.toggleMute();
+    player.controller.setSleepTimer(15);
+    player.time.advance(900_000 - 5000);
+    expect(player.calls.at(-1)).toBe('volume 0');
+  });
+
+  it('pauses at the end of the episode, counted at the playback rate', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.controller.cycleRate();
+    const { rate } = player.controller.getState();
+    player.at(1800 - 30 * rate, 1800);
+    player.controller.setSleepTimer('episode');
+    await settle();
+    expect(player.controller.getState().sleep).toEqual({ choice: 'episode', remainingMs: 30_000 });
+    player.at(1800, 1800);
+    player.time.advance(250);
+    await settle();
+    expect(player.calls).toContain('pause');
+    expect(player.controller.getState().paused).toBe(true);
   });
 });

@@ -2,9 +2,13 @@
 // silent behind its pre-roll ad, starts it when the ad is done, and keeps the play/pause state in
 // step with the store it shares with the background playback service. It hears the engine tell
 // of a live stream that is being reopened or given up on, and of an on-demand track that played to
-// its end. The page draws from the state held here and calls the controls below.
+// its end. An on-demand item starts where it was left and its position is kept as it plays; on the
+// web the item itself is kept too, so a reload brings it back. The sleep timer fades and pauses
+// through the same calls as the listener's pause. The page draws from the state held here and
+// calls the controls below.
 import type { AppConfigShape } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
+import type { ForegroundChanges } from '../platform/sharedRequests';
 import type { ShareFn } from '../platform/share';
 import { messageOf, type Log } from '../platform/log';
 import { StoreKeys, storedCoordinate } from '../station/persisted';
@@ -24,10 +28,14 @@ import {
   type AudioEngine,
   type LiveStreamEvent,
 } from './engineTypes';
+import type { LastItemStore } from './lastOnDemandItem';
 import { nextRate } from './playbackRate';
 import { queueTrackOf, shareContentOf } from './playerItem';
 import { initialPlayerState, type PlayerState } from './playerState';
 import { _getPlayingState, _setPlayingState, isPausedState } from './playState';
+import type { ResumeStore } from './resumePositions';
+import { createSleepTimer, type SleepChoice } from './sleepTimer';
+import type { Every } from './timers';
 import type { ReadyOutcome } from './waitForReady';
 
 export type PlayerEngine = Pick<
@@ -43,8 +51,12 @@ export type PlayerEngine = Pick<
   | 'seekTo'
   | 'setRate'
   | 'setVolume'
+  | 'getProgress'
   | 'addEventListener'
 >;
+
+/** While an on-demand item plays, its position is kept this often. */
+export const SAVE_EVERY_MS = 5000;
 
 /** Everything the controller reaches outside itself; playerServices.ts gives the app's own. */
 export interface PlayerServices {
@@ -60,6 +72,15 @@ export interface PlayerServices {
   showAlert(title: string): void;
   log: Log;
   config: Pick<AppConfigShape, 'stationPrimary' | 'tunerBase'>;
+  /** Where each on-demand item was left. */
+  resume: ResumeStore;
+  /** The on-demand item kept for a reload; null where a reload never happens (phones). */
+  lastItem: LastItemStore | null;
+  /** The moves to the background, at which the position is kept. */
+  foreground: ForegroundChanges;
+  /** The wall clock and the ticks of the sleep timer and of the position's keeping. */
+  now: () => number;
+  every: Every;
 }
 
 export interface PlayerController {
@@ -88,10 +109,13 @@ export interface PlayerController {
   changeToVideo(): void;
   changeBackToAudio(): void;
   videoEnded(): void;
+  /** Seeks to the start of an item that resumed, and forgets where it was left. */
+  startOver(): void;
+  setSleepTimer(choice: SleepChoice): void;
 }
 
 export function createPlayerController(services: PlayerServices): PlayerController {
-  const { engine, store, log } = services;
+  const { engine, store, log, resume, lastItem } = services;
   // Until the page connects its flag, the playing state has nowhere to go.
   let playingTarget: (playing: boolean) => void = () => undefined;
   const setPlayingIcon = (playing: boolean) => playingTarget(playing);
@@ -110,10 +134,67 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   // The on-demand track played to its end, so the next play starts it from the beginning.
   let trackEnded = false;
   let hearing = false;
+  // The load under way brings back the item of a reloaded page: paused, without its pre-roll.
+  let restoring = false;
+  // The on-demand item's audio address, whose position is kept; null for a live stream.
+  let onDemandUrl: string | null = null;
+  // Where the item starts when its sound first starts; 0 from its beginning.
+  let startAt = 0;
+  // The item's sound has started (or it was brought back paused): from then on its position is
+  // its own and is kept, never before, when the engine would still report the item before it.
+  let started = false;
+  let stopSaving: (() => void) | undefined;
+
+  const sleepTimer = createSleepTimer({
+    player: {
+      setVolume: (volume) => issue('the volume', () => engine.setVolume(volume)),
+      pause: () => {
+        issue('pause', () => engine.pause());
+        showStopped();
+      },
+      listenerVolume: () => (state.muted ? 0 : 1),
+      progress: () => engine.getProgress(),
+      rate: () => state.rate,
+    },
+    onChange: (sleep) => update({ sleep }),
+    now: services.now,
+    every: services.every,
+    onFailure: (what, why) => log.warn(what, why),
+  });
 
   function update(patch: Partial<PlayerState>) {
     state = { ...state, ...patch };
+    keepSavingWhilePlaying();
     for (const watcher of [...watchers]) watcher();
+  }
+
+  /**
+   * Keeps the on-demand item's position now. The engine reads it when asked, so the answer is of
+   * this item even when the next is loaded before it comes.
+   */
+  function savePosition() {
+    const url = onDemandUrl;
+    if (url === null || !started || trackEnded) return;
+    engine.getProgress().then(
+      ({ position, duration }) => {
+        // Ended meanwhile: it starts from the beginning next time.
+        if (trackEnded && onDemandUrl === url) return;
+        void resume.save(url, position, duration);
+      },
+      (error: unknown) => log.warn("the item's position could not be read", error),
+    );
+  }
+
+  // Ticks only while an on-demand item plays; a pause keeps the position once more and stops them.
+  function keepSavingWhilePlaying() {
+    const playing = onDemandUrl !== null && started && !state.paused;
+    if (playing && !stopSaving) {
+      stopSaving = services.every(savePosition, SAVE_EVERY_MS);
+    } else if (!playing && stopSaving) {
+      stopSaving();
+      stopSaving = undefined;
+      savePosition();
+    }
   }
 
   // Play, pause, seek, rate and volume are issued without waiting; a refusal is logged and
@@ -130,17 +211,24 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   const remember = (value: PlayPauseValue) => void _setPlayingState(store, value, log);
 
   function startLoad(load: () => Promise<void>) {
+    // The item before keeps where it was left, read before the engine is given the next.
+    savePosition();
     const mine = ++generation;
     reload = load;
     resumeOnReady = gaveUp && resumeOnReady;
     gaveUp = false;
     trackEnded = false;
-    if (state.reconnecting) update({ reconnecting: false });
+    started = false;
+    startAt = 0;
+    onDemandUrl = null;
+    sleepTimer.clear();
+    update({ reconnecting: false, resumed: false });
     return () => mine === generation;
   }
 
   /** Sound starts, and the button, the store and the tab bar say so. */
   function startPlaying() {
+    startItem();
     issue('play', () => engine.play());
     remember('play');
     setPlayingIcon(true);
@@ -166,10 +254,24 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     }
   }
 
+  /** The item's sound starts: an item that resumes is moved to where it was left first. */
+  function startItem() {
+    if (started) return;
+    started = true;
+    if (startAt > 0) {
+      const at = startAt;
+      issue('a seek', () => engine.seekTo(at));
+      update({ resumed: true });
+    }
+    startAt = 0;
+  }
+
   function hearTrackEnded() {
     if (state.liveStation) return;
     trackEnded = true;
-    showStopped();
+    if (onDemandUrl !== null) void resume.finished(onDemandUrl);
+    if (lastItem) void lastItem.clear();
+    showStopped({ resumed: false });
   }
 
   // Once, for as long as the controller: the engine is the app's one player.
@@ -182,6 +284,14 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     } catch (error) {
       // Without them a broken stream or a finished track shows as playing until the next press.
       log.warn("the engine's events could not be heard", error);
+    }
+    try {
+      // A phone may stop the app in the background without a word: what was heard is kept first.
+      services.foreground.addEventListener('change', (next) => {
+        if (next !== 'active') savePosition();
+      });
+    } catch (error) {
+      log.warn('the moves to the background could not be heard', error);
     }
   }
 
@@ -234,6 +344,21 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     if (!current()) return;
     if (outcome === 'ready') {
       log('ready');
+      if (onDemandUrl !== null) {
+        startAt = await resume.startFor(onDemandUrl);
+        if (!current()) return;
+      }
+      if (restoring) {
+        restoring = false;
+        // Stored first, so that the sync after the next redraw reads paused too.
+        await _setPlayingState(store, 'pause', log);
+        if (!current()) return;
+        setPlayingIcon(false);
+        update({ paused: true });
+        startItem();
+        update({ playAd: false, ready: true, load: 'ready' });
+        return;
+      }
       if (resumeOnReady) {
         resumeOnReady = false;
         update({ playAd: false, ready: true, load: 'ready' });
@@ -244,6 +369,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
       return;
     }
     resumeOnReady = false;
+    restoring = false;
     // A stream that never connected is let go, so it holds no connection while the message shows.
     if (queued) issue('reset', () => engine.reset());
     update({ load: 'unplayable' });
@@ -251,6 +377,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
 
   async function loadLive(): Promise<void> {
     const current = startLoad(loadLive);
+    if (lastItem) void lastItem.clear();
     const stationId = services.config.stationPrimary.stationId;
     update({ ready: false, load: 'loading', liveStation: true, stationId });
     watchGuide(stationId, current, 'error retrieving the schedule from CloudQuillmereStation');
@@ -272,8 +399,16 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     if (current()) await settle(current, queued);
   }
 
-  async function setPlayer(info: PlayerInfo): Promise<void> {
-    const current = startLoad(() => setPlayer(info));
+  function setPlayer(info: PlayerInfo): Promise<void> {
+    return loadItem(info, false);
+  }
+
+  async function loadItem(info: PlayerInfo, restore: boolean): Promise<void> {
+    const current = startLoad(() => loadItem(info, restore));
+    restoring = restore;
+    const live = info.liveStation === true;
+    if (!live && info.AudioUrl) onDemandUrl = info.AudioUrl;
+    if (lastItem) void (live ? lastItem.clear() : lastItem.keep(info));
     let queue: QueueTrack[] = [];
     try {
       queue = await engine.getQueue();
@@ -333,11 +468,15 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     } catch (error) {
       log('setup error: ', error);
     }
-    // The live load takes its turn before items are let in, so that an item given meanwhile,
+    // A reloaded page brings back the on-demand item it held rather than the live stream.
+    const kept = !createdWithItem && lastItem ? await lastItem.read() : null;
+    // The first load takes its turn before items are let in, so that an item given meanwhile,
     // loaded as soon as the set-up is done, overtakes it.
-    const live = createdWithItem ? undefined : loadLive();
+    let first: Promise<void> | undefined;
+    if (kept) first = loadItem(kept, true);
+    else if (!createdWithItem) first = loadLive();
     update({ setUpDone: true });
-    await live;
+    await first;
     log('end of setUpPlayer()');
   }
 
@@ -456,6 +595,16 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     },
     videoEnded() {
       remember('pause');
+    },
+    startOver() {
+      trackEnded = false;
+      issue('a seek', () => engine.seekTo(0));
+      if (onDemandUrl !== null) void resume.finished(onDemandUrl);
+      update({ resumed: false });
+    },
+    setSleepTimer(choice) {
+      // The end of an episode means nothing on a live stream, which has none.
+      sleepTimer.choose(choice === 'episode' && state.liveStation ? 'off' : choice);
     },
   };
 }

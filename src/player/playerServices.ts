@@ -1,14 +1,20 @@
 // The app's own services for the player controller: the audio engine, the share sheet and the
 // alert, with the store, the content service, the station model, the log and the settings taken
 // from the sources the page is drawn with.
+import { AppState, Platform } from 'react-native';
+
 import type { ContentSources } from '../content/contentSources';
 import { showAlert } from '../platform/alert';
 import { share } from '../platform/share';
 import { CloudQuillmereStation } from '../station/cloudQuillmereStation';
+import { systemClock } from '../station/environment';
 import { setPlayerShowData } from '../station/showData';
 import { fetchStationDocument } from '../station/stationDocument';
 import { audioEngine } from './engine';
+import { createLastItemStore } from './lastOnDemandItem';
 import type { PlayerServices } from './playerController';
+import { createResumeStore } from './resumePositions';
+import { realEvery } from './timers';
 import { waitForReady } from './waitForReady';
 
 export function playerServicesFrom({
@@ -18,6 +24,7 @@ export function playerServicesFrom({
   config,
   clock,
 }: ContentSources): PlayerServices {
+  const now = () => (clock ?? systemClock).now().getTime();
   return {
     engine: audioEngine,
     store,
@@ -38,5 +45,11 @@ export function playerServicesFrom({
     showAlert: (title) => showAlert(title),
     log,
     config,
+    resume: createResumeStore({ store, log, now }),
+    // Only a web page is reloaded under a listener; a phone's player outlives its page.
+    lastItem: Platform.OS === 'web' ? createLastItemStore(store, log) : null,
+    foreground: AppState,
+    now,
+    every: realEvery,
   };
 }

@@ -1,5 +1,6 @@
 // What the audio player page holds, and which of its faces it shows for it.
 import type { GuideForNow, PlayerInfo, Position } from '../station/types';
+import { SLEEP_OFF, type SleepTimerState } from './sleepTimer';
 
 /** How loading the current item stands: waiting for the engine, ready, or given up on. */
 export type LoadStatus = 'loading' | 'ready' | 'unplayable';
@@ -30,6 +31,9 @@ export interface PlayerState {
   /** The stored position; empty texts until one is read. */
   position: Position;
   videoPaused: boolean;
+  /** The on-demand item started where it was left, so the page offers to start it over. */
+  resumed: boolean;
+  sleep: SleepTimerState;
 }
 
 export function initialPlayerState(stationId: string): PlayerState {
@@ -48,6 +52,8 @@ export function initialPlayerState(stationId: string): PlayerState {
     reconnecting: false,
     position: { lat: '', lon: '' },
     videoPaused: true,
+    resumed: false,
+    sleep: SLEEP_OFF,
   };
 }
 

@@ -10,3 +10,11 @@ export const realSchedule: Schedule = (fire, ms) => {
   const timer = setTimeout(fire, Math.min(ms, LONGEST_TIMER_MS));
   return () => clearTimeout(timer);
 };
+
+/** Calls `tick` every `ms` and gives back its stop. */
+export type Every = (tick: () => void, ms: number) => () => void;
+
+export const realEvery: Every = (tick, ms) => {
+  const timer = setInterval(tick, ms);
+  return () => clearInterval(timer);
+};

@@ -102,6 +102,10 @@ export class CloudQuillmereStation {
     const reference = date ?? this.clock.now();
     const day = dayGuide(doc, this.format_to_parts(reference));
     if (day === null) return null;
-    return date === undefined ? guideForNow(day, reference, this.zone) : day.entries;
+    if (date !== undefined) return day.entries;
+    const stationName = [doc.name_display, doc.name_full].find(
+      (name): name is string => typeof name === 'string' && name.trim() !== '',
+    );
+    return { ...guideForNow(day, reference, this.zone), stationName };
   }
 }

@@ -153,5 +153,5 @@ export function guideForNow(day: DayGuide, reference: Date, zone: string | undef
     },
     zone,
   );
-  return { entries, onair, next, expires: expiry.getTime() - reference.getTime() };
+  return { entries, onair, next, expires: expiry.getTime() - reference.getTime(), zone };
 }

@@ -159,6 +159,10 @@ export interface GuideForNow {
   next: GuideEntry | null;
   /** Milliseconds until the guide goes out of date. */
   expires: number;
+  /** The zone the guide's times are in; undefined for the device's own. */
+  zone?: string;
+  /** The station's name as its document gives it for display, when it does. */
+  stationName?: string;
 }
 
 /** The date parts of an instant in a station's zone, each as the text the formatter gives. */

@@ -1,8 +1,10 @@
 // For tests: timers on a clock that moves only when told, for modules that take a Schedule.
-import type { Schedule } from '../player/timers';
+import type { Every, Schedule } from '../player/timers';
 
 export interface ManualTime {
   schedule: Schedule;
+  /** Ticks on the same clock, as often as asked. */
+  every: Every;
   /** Moves the clock on by `ms`, firing whatever falls due on the way, in order. */
   advance(ms: number): void;
   now(): number;
@@ -20,6 +22,18 @@ export function manualTime(): ManualTime {
       pending = pending.filter((timer) => timer.id !== id);
     };
   };
+  const every: Every = (tick, ms) => {
+    let cancel = () => undefined as void;
+    // Armed again before the tick, so that a tick may stop its own timer.
+    const arm = () => {
+      cancel = schedule(() => {
+        arm();
+        tick();
+      }, ms);
+    };
+    arm();
+    return () => cancel();
+  };
   function advance(ms: number) {
     const until = now + ms;
     for (;;) {
@@ -31,5 +45,5 @@ export function manualTime(): ManualTime {
     }
     now = until;
   }
-  return { schedule, advance, now: () => now, pendingCount: () => pending.length };
+  return { schedule, every, advance, now: () => now, pendingCount: () => pending.length };
 }
