@@ -122,7 +122,7 @@ test('the sleep timer shows the time left, fades the sound, pauses, and the puls
   await throughThePreroll(page);
 
   await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await page.getByRole('menuitem', { name: '15 minutes' }).click();
+  await page.getByRole('radio', { name: '15 minutes' }).click();
   await expect(page.getByRole('button', { name: /^Sleep timer: 1[45]:\d\d$/ })).toBeVisible();
 
   await page.clock.fastForward(15 * 60_000 - 5000);

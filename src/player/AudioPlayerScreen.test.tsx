@@ -287,9 +287,9 @@ describe('the sleep timer', () => {
   const press = (name: string | RegExp) =>
     act(async () => fireEvent.press(screen.getByRole('button', { name })));
   const choose = (name: string) =>
-    act(async () => fireEvent.press(screen.getByRole('menuitem', { name })));
+    act(async () => fireEvent.press(screen.getByRole('radio', { name })));
   const choices = () =>
-    screen.getAllByRole('menuitem').map((item) => within(item).getByText(/./).props.children);
+    screen.getAllByRole('radio').map((item) => within(item).getByText(/./).props.children);
 
   it.each<[string, PlayerInfo, string[]]>([
     [

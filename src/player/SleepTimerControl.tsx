@@ -54,7 +54,7 @@ export function SleepTimerControl({
         <Text style={[styles.label, text]}>{sleepTimerText(sleep)}</Text>
       </Pressable>
       {open ? (
-        <View style={styles.choices} role="menu" testID="player-sleep-choices">
+        <View style={styles.choices} role="radiogroup" testID="player-sleep-choices">
           {choices.map((choice) => (
             <Pressable
               key={choice}
@@ -62,7 +62,7 @@ export function SleepTimerControl({
                 setOpen(false);
                 onChoose(choice);
               }}
-              role="menuitem"
+              role="radio"
               aria-label={CHOICE_LABELS[choice]}
               aria-checked={sleep.choice === choice}
               style={[styles.choice, { borderColor: colour }]}
