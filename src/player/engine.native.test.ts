@@ -48,11 +48,21 @@ jest.mock('react-native-track-player', () => ({
     ContinuePlayback: 'continue-playback',
     StopPlaybackAndRemoveNotification: 'stop-playback-and-remove-notification',
   },
-  Capability: { Play: 'capability-play', Pause: 'capability-pause', Stop: 'capability-stop' },
+  Capability: {
+    Play: 'capability-play',
+    Pause: 'capability-pause',
+    Stop: 'capability-stop',
+    JumpBackward: 'capability-jump-backward',
+    JumpForward: 'capability-jump-forward',
+    SeekTo: 'capability-seek-to',
+  },
   Event: {
     RemotePlay: 'tp-remote-play',
     RemotePause: 'tp-remote-pause',
     RemoteDuck: 'tp-remote-duck',
+    RemoteJumpForward: 'tp-remote-jump-forward',
+    RemoteJumpBackward: 'tp-remote-jump-backward',
+    RemoteSeek: 'tp-remote-seek',
     PlaybackProgressUpdated: 'tp-progress',
     PlaybackState: 'tp-state',
     PlaybackError: 'tp-error-event',
@@ -115,16 +125,26 @@ describe('the native audio engine', () => {
   it.each([
     [true, 'stop-playback-and-remove-notification'],
     [false, 'continue-playback'],
-  ])('offers play, pause and stop; killing the app stops playback: %s', async (stop, behaviour) => {
-    await audioEngine.updateOptions({ ...PLAYER_OPTIONS, stopWhenAppKilled: stop });
-    expect(player.updateOptions).toHaveBeenCalledWith({
-      android: { appKilledPlaybackBehavior: behaviour },
-      capabilities: ['capability-play', 'capability-pause', 'capability-stop'],
-      compactCapabilities: ['capability-play', 'capability-pause'],
-      notificationCapabilities: ['capability-play', 'capability-pause'],
-      progressUpdateEventInterval: 1,
-    });
-  });
+  ])(
+    'offers play, pause, stop, skips of 15 s and seeking; killing the app stops playback: %s',
+    async (stop, behaviour) => {
+      await audioEngine.updateOptions({ ...PLAYER_OPTIONS, stopWhenAppKilled: stop });
+      const skipsAndSeek = [
+        'capability-jump-backward',
+        'capability-jump-forward',
+        'capability-seek-to',
+      ];
+      expect(player.updateOptions).toHaveBeenCalledWith({
+        android: { appKilledPlaybackBehavior: behaviour },
+        capabilities: ['capability-play', 'capability-pause', 'capability-stop', ...skipsAndSeek],
+        compactCapabilities: ['capability-play', 'capability-pause'],
+        notificationCapabilities: ['capability-play', 'capability-pause', ...skipsAndSeek],
+        forwardJumpInterval: 15,
+        backwardJumpInterval: 15,
+        progressUpdateEventInterval: 1,
+      });
+    },
+  );
 
   it('queues the one track it is given and reads the queue back as the app keeps it', async () => {
     const track = { url: 'https://a.test/live.mp3', title: 'Live', artist: 'KZQX', artwork: 'x' };
@@ -188,6 +208,9 @@ describe('the native audio engine', () => {
       { position: 1, duration: 2, buffered: 3, track: 0 },
     ],
     [EngineEvent.PlaybackState, 'tp-state', { state: 'tp-paused' }, { state: EngineState.Paused }],
+    [EngineEvent.RemoteJumpForward, 'tp-remote-jump-forward', { interval: 15 }, { interval: 15 }],
+    [EngineEvent.RemoteJumpBackward, 'tp-remote-jump-backward', { interval: 15 }, { interval: 15 }],
+    [EngineEvent.RemoteSeek, 'tp-remote-seek', { position: 42.5 }, { position: 42.5 }],
   ])('listens to %s as the player names it', (event, playerEvent, payload, heard) => {
     const listener = jest.fn();
     const subscription = { remove: jest.fn() };

@@ -35,6 +35,9 @@ const CAPABILITIES: Record<EngineCapability, Capability> = {
   play: Capability.Play,
   pause: Capability.Pause,
   stop: Capability.Stop,
+  jumpBackward: Capability.JumpBackward,
+  jumpForward: Capability.JumpForward,
+  seekTo: Capability.SeekTo,
 };
 
 const STATES: Record<State, EngineStateValue> = {
@@ -159,6 +162,14 @@ const subscribers: {
     ),
   [EngineEvent.LiveStream]: (listener) => listenOwn(EngineEvent.LiveStream, listener),
   [EngineEvent.TrackEnded]: (listener) => listenOwn(EngineEvent.TrackEnded, listener),
+  [EngineEvent.RemoteJumpForward]: (listener) =>
+    TrackPlayer.addEventListener(Event.RemoteJumpForward, ({ interval }) => listener({ interval })),
+  [EngineEvent.RemoteJumpBackward]: (listener) =>
+    TrackPlayer.addEventListener(Event.RemoteJumpBackward, ({ interval }) =>
+      listener({ interval }),
+    ),
+  [EngineEvent.RemoteSeek]: (listener) =>
+    TrackPlayer.addEventListener(Event.RemoteSeek, ({ position }) => listener({ position })),
 };
 
 export const audioEngine: AudioEngine = {
@@ -178,6 +189,8 @@ export const audioEngine: AudioEngine = {
       capabilities: toCapabilities(options.capabilities),
       compactCapabilities: toCapabilities(options.compactCapabilities),
       notificationCapabilities: toCapabilities(options.notificationCapabilities),
+      forwardJumpInterval: options.jumpIntervalSeconds,
+      backwardJumpInterval: options.jumpIntervalSeconds,
       progressUpdateEventInterval: PROGRESS_INTERVAL_S,
     }),
 

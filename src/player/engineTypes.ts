@@ -36,6 +36,11 @@ export const EngineEvent = {
   LiveStream: 'live-stream',
   /** An on-demand track played to its end. */
   TrackEnded: 'track-ended',
+  /** The lock screen's, the notification's or a headset's skip forward, by `interval` seconds. */
+  RemoteJumpForward: 'remote-jump-forward',
+  RemoteJumpBackward: 'remote-jump-backward',
+  /** The lock screen's or the notification's seek bar, let go at `position` seconds. */
+  RemoteSeek: 'remote-seek',
 } as const;
 
 export type EngineEventName = (typeof EngineEvent)[keyof typeof EngineEvent];
@@ -73,12 +78,23 @@ export interface LiveStreamEvent {
   tries: number;
 }
 
+export interface RemoteJumpEvent {
+  interval: number;
+}
+
+export interface RemoteSeekEvent {
+  position: number;
+}
+
 export interface EngineEventPayloads {
   [EngineEvent.RemotePlay]: void;
   [EngineEvent.RemotePause]: void;
   [EngineEvent.RemoteDuck]: RemoteDuckEvent;
   [EngineEvent.PlaybackProgressUpdated]: ProgressUpdatedEvent;
   [EngineEvent.PlaybackState]: PlaybackStateEvent;
+  [EngineEvent.RemoteJumpForward]: RemoteJumpEvent;
+  [EngineEvent.RemoteJumpBackward]: RemoteJumpEvent;
+  [EngineEvent.RemoteSeek]: RemoteSeekEvent;
   [EngineEvent.LiveStream]: LiveStreamEvent;
   [EngineEvent.TrackEnded]: void;
 }
@@ -97,7 +113,8 @@ export interface EngineSetupOptions {
   waitForBuffer: boolean;
 }
 
-export type EngineCapability = 'play' | 'pause' | 'stop';
+export type EngineCapability =
+  'play' | 'pause' | 'stop' | 'jumpBackward' | 'jumpForward' | 'seekTo';
 
 export interface EngineOptions {
   /** Android: stop playback and remove the notification when the app is killed. */
@@ -105,6 +122,8 @@ export interface EngineOptions {
   capabilities: EngineCapability[];
   compactCapabilities: EngineCapability[];
   notificationCapabilities: EngineCapability[];
+  /** Seconds a skip back or forward from the system's controls moves, as the player's own skips. */
+  jumpIntervalSeconds: number;
 }
 
 /** The buffers the player is set up with: a live stream starts half a second after it connects. */
@@ -116,11 +135,14 @@ export const PLAYER_SETUP: EngineSetupOptions = {
 };
 
 /** The controls of the notification, the lock screen and the system's media keys. */
+// The skips and the seek bar are offered for a live stream too, since the player has one set for
+// the whole app; the playback service lets them pass over a stream that has no end.
 export const PLAYER_OPTIONS: EngineOptions = {
   stopWhenAppKilled: true,
-  capabilities: ['play', 'pause', 'stop'],
+  capabilities: ['play', 'pause', 'stop', 'jumpBackward', 'jumpForward', 'seekTo'],
   compactCapabilities: ['play', 'pause'],
-  notificationCapabilities: ['play', 'pause'],
+  notificationCapabilities: ['play', 'pause', 'jumpBackward', 'jumpForward', 'seekTo'],
+  jumpIntervalSeconds: 15,
 };
 
 /** The service the engine runs in its own context: it adds its listeners when called. */

@@ -12,11 +12,15 @@ import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 type Listener = (payload: unknown) => void;
 
 /** An engine that pauses and plays at once and answers its state when asked. */
-function fakeEngine(initial: EngineStateValue) {
+function fakeEngine(initial: EngineStateValue, progress = { position: 0, duration: 0 }) {
   const listeners = new Map<string, Listener[]>();
   const calls: string[] = [];
   let state = initial;
   const engine = {
+    getProgress: jest.fn(async () => ({ ...progress, buffered: 0 })),
+    seekTo: jest.fn(async (position: number) => {
+      calls.push(`seek ${position}`);
+    }),
     play: jest.fn(async () => {
       calls.push('play');
       state = EngineState.Playing;
@@ -50,8 +54,11 @@ function fakeStore() {
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-async function started(initial: EngineStateValue) {
-  const fake = fakeEngine(initial);
+async function started(
+  initial: EngineStateValue,
+  progress?: { position: number; duration: number },
+) {
+  const fake = fakeEngine(initial, progress);
   const { store, written } = fakeStore();
   const log = fakeLog();
   await createPlaybackService({ engine: fake.engine, store, log })();
@@ -179,7 +186,7 @@ describe('remote play and pause', () => {
 });
 
 describe('the service task', () => {
-  it('adds its four listeners once, however often it runs', async () => {
+  it('adds its listeners once, however often it runs', async () => {
     const fake = fakeEngine(EngineState.Playing);
     const task = createPlaybackService({ engine: fake.engine, store: fakeStore().store });
     await task();
@@ -188,6 +195,9 @@ describe('the service task', () => {
       EngineEvent.RemotePlay,
       EngineEvent.RemotePause,
       EngineEvent.RemoteDuck,
+      EngineEvent.RemoteJumpForward,
+      EngineEvent.RemoteJumpBackward,
+      EngineEvent.RemoteSeek,
       EngineEvent.PlaybackProgressUpdated,
     ];
     for (const event of Object.values(EngineEvent)) {
@@ -202,5 +212,67 @@ describe('the service task', () => {
     service.emit(EngineEvent.PlaybackProgressUpdated, update);
     expect(service.log).toHaveBeenCalledWith('PlaybackProgressUpdated', update);
     expect(service.calls).toEqual([]);
+  });
+});
+
+describe("the system's skips and seeks", () => {
+  const EPISODE = { position: 100, duration: 1800 };
+
+  it.each<
+    [
+      string,
+      { position: number; duration: number },
+      () => [keyof EngineEventPayloads, object],
+      string[],
+    ]
+  >([
+    [
+      'a skip forward',
+      EPISODE,
+      () => [EngineEvent.RemoteJumpForward, { interval: 15 }],
+      ['seek 115'],
+    ],
+    ['a skip back', EPISODE, () => [EngineEvent.RemoteJumpBackward, { interval: 15 }], ['seek 85']],
+    ['a seek', EPISODE, () => [EngineEvent.RemoteSeek, { position: 900 }], ['seek 900']],
+    [
+      'a skip back near the start',
+      { position: 5, duration: 1800 },
+      () => [EngineEvent.RemoteJumpBackward, { interval: 15 }],
+      ['seek 0'],
+    ],
+    [
+      'a skip past the end',
+      { position: 1795, duration: 1800 },
+      () => [EngineEvent.RemoteJumpForward, { interval: 15 }],
+      ['seek 1800'],
+    ],
+    [
+      'a skip on a live stream',
+      { position: 40, duration: 0 },
+      () => [EngineEvent.RemoteJumpForward, { interval: 15 }],
+      [],
+    ],
+    [
+      'a seek on a live stream',
+      { position: 40, duration: 0 },
+      () => [EngineEvent.RemoteSeek, { position: 10 }],
+      [],
+    ],
+  ])('moves the item for %s', async (_case, progress, event, calls) => {
+    const service = await started(EngineState.Playing, progress);
+    const [name, payload] = event();
+    service.emit(name, payload as never);
+    await settle();
+    expect(service.calls).toEqual(calls);
+  });
+
+  it('logs a seek the engine refuses', async () => {
+    const service = await started(EngineState.Playing, EPISODE);
+    service.engine.seekTo.mockRejectedValueOnce(new Error('no track'));
+    service.emit(EngineEvent.RemoteSeek, { position: 10 });
+    await settle();
+    expect(failuresOf(service.log)).toEqual([
+      ['warn', 'the engine refused a remote seek', expect.any(Error)],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 // The background playback service: answers the notification's, the lock screen's and a headset's
-// play and pause, and the loss and return of audio focus, and keeps "PlayPause" in step with what
+// play and pause, skips and seeks of an on-demand item, and the loss and return of audio focus, and keeps "PlayPause" in step with what
 // it tells the engine so that the player page shows the right button when it next redraws.
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log as appLog, type Log } from '../platform/log';
@@ -14,7 +14,10 @@ import {
 } from './engineTypes';
 
 export interface PlaybackServiceInputs {
-  engine: Pick<AudioEngine, 'play' | 'pause' | 'getState' | 'addEventListener'>;
+  engine: Pick<
+    AudioEngine,
+    'play' | 'pause' | 'getState' | 'getProgress' | 'seekTo' | 'addEventListener'
+  >;
   store: Pick<KeyValueStore, 'setItem'>;
   log?: Log;
 }
@@ -53,6 +56,15 @@ export function createPlaybackService({
     remember('play');
   };
 
+  // A live stream has no length (duration 0) and nothing to seek in, so a skip or a seek from the
+  // system's controls passes over it. Skips stop at the item's two ends.
+  const seek = (to: (position: number, duration: number) => number) =>
+    passOver('the engine refused a remote seek', async () => {
+      const { position, duration } = await engine.getProgress();
+      if (!(duration > 0)) return;
+      await engine.seekTo(Math.min(Math.max(0, to(position, duration)), duration));
+    });
+
   async function duck({ paused, permanent }: RemoteDuckEvent) {
     if (permanent) {
       pause();
@@ -80,6 +92,13 @@ export function createPlaybackService({
     engine.addEventListener(EngineEvent.RemoteDuck, (event) => {
       ducks = ducks.then(() => duck(event));
     });
+    engine.addEventListener(EngineEvent.RemoteJumpForward, ({ interval }) =>
+      seek((position) => position + interval),
+    );
+    engine.addEventListener(EngineEvent.RemoteJumpBackward, ({ interval }) =>
+      seek((position) => position - interval),
+    );
+    engine.addEventListener(EngineEvent.RemoteSeek, ({ position }) => seek(() => position));
     engine.addEventListener(EngineEvent.PlaybackProgressUpdated, (event) =>
       log('PlaybackProgressUpdated', event),
     );
