@@ -73,7 +73,7 @@ async function settled(page: Page) {
 async function setSleepTimer(page: Page) {
   await tab(page, 'Player').click();
   await page.getByRole('button', { name: 'Sleep timer' }).click();
-  await page.getByRole('menuitem', { name: '60 minutes' }).click();
+  await page.getByRole('radio', { name: '60 minutes' }).click();
   await expect(page.getByRole('button', { name: /^Sleep timer: \d+:\d\d$/ })).toBeVisible();
 }
 
