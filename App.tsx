@@ -17,7 +17,7 @@ import { ContentSourcesContext, deviceSources } from './src/content/contentSourc
 import { BottomTabNavigation } from './src/navigation/BottomTabNavigation';
 import { documentTitleOf, type TitledRoute } from './src/navigation/documentTitle';
 import { appLinking } from './src/navigation/linking';
-import { PageNotFound } from './src/navigation/PageNotFound';
+import { PageNotFound } from './src/navigation/lazyPages';
 import { isHexColour } from './src/navigation/pulseColors';
 import { createScreenViewRecorder } from './src/navigation/screenViews';
 import { LocationServicesHost } from './src/navigation/serviceHosts';

@@ -5,7 +5,8 @@ import { expect, test } from '../fixtures';
 const tab = (page: Page, label: string) =>
   page.getByRole('tablist').getByRole('tab', { name: label });
 const logo = (page: Page) => page.getByTestId('HomeScreen').getByTestId('station-logo');
-const PAGE_CHUNKS = /\/(AudioPlayerScreen|NewsScreen|PodcastScreen|TeamsScreen|WebViewScreen)-/;
+// The player has a script of its own; the other pages share one.
+const PAGE_CHUNKS = /\/(AudioPlayerScreen|pages|PageNotFound)-/;
 
 /** The paths of every request the page makes, from now on. */
 function requests(page: Page): string[] {
@@ -28,7 +29,7 @@ test.describe('the first page', () => {
 
     await tab(page, 'News').click();
     await expect(page.getByTestId('NewsScreen').locator('visible=true')).toBeVisible();
-    expect(asked.filter((path) => /\/NewsScreen-.*\.js$/.test(path))).toHaveLength(1);
+    expect(asked.filter((path) => /\/pages-.*\.js$/.test(path))).toHaveLength(1);
   });
 
   test('draws the tab icons as pictures that screen readers pass over', async ({ page }) => {
@@ -55,7 +56,7 @@ test.describe('code fetched when first needed', () => {
     page,
   }) => {
     let refused = 0;
-    await page.route(/\/NewsScreen-[^/]*\.js$/, (route) =>
+    await page.route(/\/pages-[^/]*\.js$/, (route) =>
       refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
     );
     const logged: string[] = [];

@@ -1,7 +1,7 @@
 // The more menu's open list, over the page: one row per entry, or one blank row until the
 // entries are in. A press beside the list, or the system's back, closes it.
 import { useTheme } from '@react-navigation/native';
-import { FlatList, Modal, Pressable, StyleSheet, Text, TouchableHighlight } from 'react-native';
+import { FlatList, Modal, Pressable, StyleSheet, Text } from 'react-native';
 
 import type { MenuEntry } from '../content/menuEntries';
 
@@ -45,14 +45,16 @@ export default function MoreMenuList({ place, entries, onChoose, onClose }: Menu
         data={rows}
         keyExtractor={(_entry, index) => String(index)}
         renderItem={({ item: entry }) => (
-          <TouchableHighlight
-            underlayColor={colors.border}
+          // Pressable with the underlay drawn by hand: the pages' script carries TouchableHighlight,
+          // and a piece both scripts use would be fetched with Home.
+          <Pressable
+            style={({ pressed }) => pressed && { backgroundColor: colors.border }}
             onPress={() => onChoose(entry)}
             role="menuitem"
             testID={entry?.name}
           >
             <Text style={[styles.row, { color: colors.text }]}>{entry?.name ?? ''}</Text>
-          </TouchableHighlight>
+          </Pressable>
         )}
         testID="more-menu-list"
       />

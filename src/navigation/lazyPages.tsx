@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 import { FailureView } from '../components/ErrorBoundary';
 import { lazyComponent, type LazyFailedProps } from '../components/lazyComponent';
 import { LoadingView } from '../components/LoadingView';
+import type { PageNotFoundProps } from './PageNotFound';
 
 export const PAGE_NOT_LOADED = 'This page could not be loaded';
 
@@ -18,16 +19,18 @@ const lazyPage = <P extends object>(
 ) => lazyComponent(load, { what: `the ${what} page`, Loading: LoadingView, Failed: PageNotLoaded });
 
 export const AudioPlayerScreen = lazyPage('player', () => import('../player/AudioPlayerScreen'));
-export const ListenLiveScreen = lazyPage(
-  'live stations',
-  () => import('../screens/ListenLiveScreen'),
+// The other pages come in one script: opening one fetches them all, so the next opens at once.
+const fromPages = <K extends keyof typeof import('./pages')>(name: K) =>
+  import('./pages').then((pages) => ({ default: pages[name] }));
+
+export const ListenLiveScreen = lazyPage('live stations', () => fromPages('ListenLiveScreen'));
+export const ListenOnDemandScreen = lazyPage('on-demand', () => fromPages('ListenOnDemandScreen'));
+export const NewsScreen = lazyPage('news', () => fromPages('NewsScreen'));
+export const PodcastScreen = lazyPage('podcast', () => fromPages('PodcastScreen'));
+export const TeamSelectedScreen = lazyPage('team', () => fromPages('TeamSelectedScreen'));
+export const TeamsScreen = lazyPage('teams', () => fromPages('TeamsScreen'));
+export const WebViewScreen = lazyPage('in-app browser', () => fromPages('WebViewScreen'));
+// Shown only when the app is opened at an address that names no page.
+export const PageNotFound = lazyPage<PageNotFoundProps>('not found', () =>
+  import('./PageNotFound').then(({ PageNotFound }) => ({ default: PageNotFound })),
 );
-export const ListenOnDemandScreen = lazyPage(
-  'on-demand',
-  () => import('../screens/ListenOnDemandScreen'),
-);
-export const NewsScreen = lazyPage('news', () => import('../screens/NewsScreen'));
-export const PodcastScreen = lazyPage('podcast', () => import('../screens/PodcastScreen'));
-export const TeamSelectedScreen = lazyPage('team', () => import('../screens/TeamSelectedScreen'));
-export const TeamsScreen = lazyPage('teams', () => import('../screens/TeamsScreen'));
-export const WebViewScreen = lazyPage('in-app browser', () => import('../screens/WebViewScreen'));
