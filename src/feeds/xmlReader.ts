@@ -141,7 +141,7 @@ const LINEAR_ATTRIBUTE_CHECK = 16;
 
 // The most element names whose follower and attribute names are remembered; a feed uses a few
 // dozen.
-const MAX_FOLLOWERS = 256;
+const MAX_ELEMENT_NAMES = 256;
 
 /** The element being opened, as the handler sees it; valid only during `openElement`. */
 export interface XmlTag {
@@ -181,6 +181,22 @@ export interface XmlReading {
 // overruns its time by a fraction of a millisecond at most.
 export const STEPS_BETWEEN_STOPS = 64;
 
+/**
+ * What the reader remembers of one element name: where its colon is, the element opened after it
+ * when it was last seen, and the names of its attributes in the order its last tag gave them.
+ */
+interface ElementName {
+  readonly name: string;
+  readonly colon: number;
+  follower: ElementName | undefined;
+  readonly attrs: (string | undefined)[];
+  readonly attrColons: number[];
+}
+
+function elementName(name: string, colon: number): ElementName {
+  return { name, colon, follower: undefined, attrs: [], attrColons: [] };
+}
+
 interface Binding {
   depth: number;
   prefix: string;
@@ -203,11 +219,11 @@ class Reader implements XmlTag, XmlReading {
   private rootClosed = false;
   private seenDoctype = false;
 
-  // For each element name, the name of the element opened after it when last seen; bounded, so
-  // that a document of endless distinct names does not grow it without end.
-  private readonly followers = new Map<string, string>();
-  private lastOpened = '';
-  private readonly attributeNames = new Map<string, (string | undefined)[]>();
+  // The element names seen, each linked to the one that followed it, so that the usual next tag
+  // is found without a lookup; bounded, so that a document of endless distinct names does not
+  // grow it without end.
+  private readonly elementNames = new Map<string, ElementName>();
+  private lastOpened: ElementName = elementName('', -1);
 
   private attrCount = 0;
   private readonly attrNames: string[] = [];
@@ -575,14 +591,14 @@ class Reader implements XmlTag, XmlReading {
     let nameEnd: number;
     // Feeds repeat one shape item after item, so the element that followed this one's predecessor
     // last time is most often this one: a match of that name, already checked, spares the scan.
-    const expected = this.followers.get(this.lastOpened);
+    let element = this.lastOpened.follower;
     if (
-      expected !== undefined &&
-      text.startsWith(expected, lt + 1) &&
-      !this.namePartAt(lt + 1 + expected.length)
+      element !== undefined &&
+      text.startsWith(element.name, lt + 1) &&
+      !this.namePartAt(lt + 1 + element.name.length)
     ) {
-      name = expected;
-      colon = name.indexOf(':');
+      name = element.name;
+      colon = element.colon;
       nameEnd = lt + 1 + name.length;
     } else {
       nameEnd = this.scanName(lt + 1);
@@ -594,9 +610,14 @@ class Reader implements XmlTag, XmlReading {
         throw this.fault(lt, `the element name ${name} is not a qualified name`);
       }
       colon = this.nameColon;
-      if (this.followers.size < MAX_FOLLOWERS) this.followers.set(this.lastOpened, name);
+      element = this.elementNames.get(name);
+      if (element === undefined) {
+        element = elementName(name, colon);
+        if (this.elementNames.size < MAX_ELEMENT_NAMES) this.elementNames.set(name, element);
+      }
+      this.lastOpened.follower = element;
     }
-    this.lastOpened = name;
+    this.lastOpened = element;
     if (names.length === 0) {
       if (this.rootClosed) throw this.fault(lt, `a second root element <${name}>`);
       this.seenRoot = true;
@@ -608,11 +629,19 @@ class Reader implements XmlTag, XmlReading {
     let declarations = 0;
     let prefixed = 0;
     let seen: Set<string> | undefined;
-    let expectedAttrs: (string | undefined)[] | undefined;
+    const expectedAttrs = element.attrs;
+    // The usual single spaces and "=" right after a name are tested here before any call, which
+    // on an interpreter costs more than the test.
     for (;;) {
       const spaceStart = i;
-      i = this.skipSpace(i);
-      const c = text.charCodeAt(i);
+      let c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
+        c = text.charCodeAt(++i);
+        if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
+          i = this.skipSpace(i);
+          c = text.charCodeAt(i);
+        }
+      }
       if (c === GT) {
         i++;
         break;
@@ -627,7 +656,6 @@ class Reader implements XmlTag, XmlReading {
       if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
       const count = this.attrCount;
       // The attributes of an element name mostly come in the same order tag after tag.
-      expectedAttrs ??= this.attributesOf(name);
       const expectedAttr = expectedAttrs[count];
       let attrName: string;
       let attrColon: number;
@@ -635,10 +663,11 @@ class Reader implements XmlTag, XmlReading {
       if (
         expectedAttr !== undefined &&
         text.startsWith(expectedAttr, i) &&
-        !this.namePartAt(i + expectedAttr.length)
+        (text.charCodeAt(i + expectedAttr.length) === EQUALS ||
+          !this.namePartAt(i + expectedAttr.length))
       ) {
         attrName = expectedAttr;
-        attrColon = attrName.indexOf(':');
+        attrColon = element.attrColons[count];
         attrEnd = i + attrName.length;
       } else {
         attrEnd = this.scanName(i);
@@ -648,13 +677,19 @@ class Reader implements XmlTag, XmlReading {
           throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
         }
         attrColon = this.nameColon;
-        if (count < LINEAR_ATTRIBUTE_CHECK) expectedAttrs[count] = attrName;
+        if (count < LINEAR_ATTRIBUTE_CHECK) {
+          expectedAttrs[count] = attrName;
+          element.attrColons[count] = attrColon;
+        }
       }
-      i = this.skipSpace(attrEnd);
+      i = text.charCodeAt(attrEnd) === EQUALS ? attrEnd : this.skipSpace(attrEnd);
       if (text.charCodeAt(i) !== EQUALS)
         throw this.fault(i, `the attribute ${attrName} has no value`);
-      i = this.skipSpace(i + 1);
-      const quote = text.charCodeAt(i);
+      let quote = text.charCodeAt(++i);
+      if (quote !== QUOTE && quote !== APOSTROPHE) {
+        i = this.skipSpace(i);
+        quote = text.charCodeAt(i);
+      }
       if (quote !== QUOTE && quote !== APOSTROPHE) {
         throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
       }
@@ -662,10 +697,11 @@ class Reader implements XmlTag, XmlReading {
       const valueEnd = text.indexOf(quote === QUOTE ? '"' : "'", valueStart);
       if (valueEnd === -1)
         throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
-      const lessThan = this.nextLt(valueStart);
+      // The cached offsets are read before any call, as in textRun.
+      const lessThan = this.ltAt >= valueStart ? this.ltAt : this.nextLt(valueStart);
       if (lessThan < valueEnd)
         throw this.fault(lessThan, '"<" is not allowed in an attribute value');
-      const amp = this.nextAmp(valueStart);
+      const amp = this.ampAt >= valueStart ? this.ampAt : this.nextAmp(valueStart);
       const hasReference = amp < valueEnd;
       if (hasReference) this.checkReferences(amp, valueEnd);
 
@@ -683,7 +719,10 @@ class Reader implements XmlTag, XmlReading {
       this.attrColons[count] = attrColon;
       this.attrStarts[count] = valueStart;
       this.attrEnds[count] = valueEnd;
-      this.attrPlain[count] = !hasReference && this.nextBreak(valueStart) >= valueEnd;
+      this.attrPlain[count] =
+        !hasReference &&
+        ((this.lfAt >= valueEnd && this.crAt >= valueEnd && this.tabAt >= valueEnd) ||
+          this.nextBreak(valueStart) >= valueEnd);
       this.attrCount = count + 1;
       if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
       else if (attrColon !== -1) prefixed++;
@@ -703,16 +742,6 @@ class Reader implements XmlTag, XmlReading {
     this.handler.openElement(this);
     if (selfClosing) this.close();
     return i;
-  }
-
-  /** The attribute names of the last tag of this element name, in order, to be matched first. */
-  private attributesOf(name: string): (string | undefined)[] {
-    let names = this.attributeNames.get(name);
-    if (names === undefined) {
-      names = [];
-      if (this.attributeNames.size < MAX_FOLLOWERS) this.attributeNames.set(name, names);
-    }
-    return names;
   }
 
   private declareNamespaces(depth: number, lt: number): void {
