@@ -211,7 +211,10 @@ class Reader implements XmlTag, XmlReading {
   private pos = -1;
 
   private readonly len: number;
+  // The names of the open elements, the innermost at depth - 1; entries past it are stale, so
+  // that closing an element costs no call.
   private readonly names: string[] = [];
+  private depth = 0;
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
   private readonly bindings: Binding[] = [];
   private declaredEntities: Set<string> | undefined;
@@ -271,13 +274,27 @@ class Reader implements XmlTag, XmlReading {
       }
       const lt = text.indexOf('<', pos);
       const end = lt === -1 ? len : lt;
-      if (end > pos) this.textRun(pos, end);
+      // White space between tags, outside what the handler collects and with no "&" or "]]>" in
+      // reach, needs nothing read; the cached offsets are valid once at or past `pos`.
+      if (
+        end > pos &&
+        (this.depth === 0 || this.handler.collecting || this.ampAt < end || this.cdataEndAt < end)
+      ) {
+        this.textRun(pos, end);
+      }
       if (lt === -1) break;
-      pos = this.markup(lt);
+      // Start and end tags, nearly all the markup there is, are told apart here.
+      const c = text.charCodeAt(lt + 1);
+      pos =
+        c === SLASH
+          ? this.endTag(lt)
+          : c === BANG || c === QUESTION
+            ? this.markup(lt)
+            : this.startTag(lt);
     }
     this.pos = len;
-    if (this.names.length > 0) {
-      throw this.fault(len, `the element <${this.names[this.names.length - 1]}> is not closed`);
+    if (this.depth > 0) {
+      throw this.fault(len, `the element <${this.names[this.depth - 1]}> is not closed`);
     }
     if (!this.seenRoot) throw this.fault(len, 'the document has no root element');
     return true;
@@ -439,7 +456,7 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private textRun(start: number, end: number): void {
-    if (this.names.length === 0) {
+    if (this.depth === 0) {
       for (let i = start; i < end; i++) {
         if (!isXmlSpace(this.text.charCodeAt(i))) {
           throw this.fault(
@@ -585,7 +602,7 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private startTag(lt: number): number {
-    const { text, names } = this;
+    const { text, names, depth: parentDepth } = this;
     let name: string;
     let colon: number;
     let nameEnd: number;
@@ -595,7 +612,8 @@ class Reader implements XmlTag, XmlReading {
     if (
       element !== undefined &&
       text.startsWith(element.name, lt + 1) &&
-      !this.namePartAt(lt + 1 + element.name.length)
+      (text.charCodeAt(lt + 1 + element.name.length) === GT ||
+        !this.namePartAt(lt + 1 + element.name.length))
     ) {
       name = element.name;
       colon = element.colon;
@@ -618,7 +636,7 @@ class Reader implements XmlTag, XmlReading {
       this.lastOpened.follower = element;
     }
     this.lastOpened = element;
-    if (names.length === 0) {
+    if (parentDepth === 0) {
       if (this.rootClosed) throw this.fault(lt, `a second root element <${name}>`);
       this.seenRoot = true;
     }
@@ -729,16 +747,17 @@ class Reader implements XmlTag, XmlReading {
       i = valueEnd + 1;
     }
 
-    const depth = names.length + 1;
+    const depth = parentDepth + 1;
     if (declarations > 0) this.declareNamespaces(depth, lt);
     if (colon !== -1) this.checkPrefix(name.slice(0, colon), lt, 'element');
     if (prefixed > 0) this.checkAttributePrefixes(prefixed, lt);
 
     this.name = name;
     this.colon = colon;
-    this.parentName = names.length > 0 ? names[names.length - 1] : '';
-    // An append by index, which an interpreter does without the call that push costs.
-    names[names.length] = name;
+    this.parentName = parentDepth > 0 ? names[parentDepth - 1] : '';
+    // A store by index, which an interpreter does without the call that push costs.
+    names[parentDepth] = name;
+    this.depth = depth;
     this.handler.openElement(this);
     if (selfClosing) this.close();
     return i;
@@ -817,20 +836,20 @@ class Reader implements XmlTag, XmlReading {
 
   private close(): void {
     this.handler.closeElement();
-    const { names, bindings } = this;
-    const depth = names.length;
-    names.pop();
+    const { bindings } = this;
+    const depth = this.depth;
+    this.depth = depth - 1;
     while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {
       const binding = bindings.pop() as Binding;
       if (binding.previous === undefined) this.namespaces.delete(binding.prefix);
       else this.namespaces.set(binding.prefix, binding.previous);
     }
-    if (names.length === 0) this.rootClosed = true;
+    if (depth === 1) this.rootClosed = true;
   }
 
   private endTag(lt: number): number {
-    const { text, names } = this;
-    const open = names.length > 0 ? names[names.length - 1] : undefined;
+    const { text, depth } = this;
+    const open = depth > 0 ? this.names[depth - 1] : undefined;
     const nameStart = lt + 2;
     if (open !== undefined && text.startsWith(open, nameStart)) {
       const after = nameStart + open.length;
@@ -867,7 +886,7 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private cdata(lt: number): number {
-    if (this.names.length === 0) throw this.fault(lt, 'a CDATA section outside the root element');
+    if (this.depth === 0) throw this.fault(lt, 'a CDATA section outside the root element');
     const start = lt + 9;
     const end = this.nextCdataEnd(start);
     if (end >= this.len) throw this.fault(lt, 'the CDATA section is not closed');
