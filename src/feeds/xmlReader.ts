@@ -182,19 +182,21 @@ export interface XmlReading {
 export const STEPS_BETWEEN_STOPS = 64;
 
 /**
- * What the reader remembers of one element name: where its colon is, the element opened after it
- * when it was last seen, and the names of its attributes in the order its last tag gave them.
+ * What the reader remembers of one element name: where its colon is, the elements opened after it
+ * the last two different times, and the names of its attributes in the order its tags gave them.
  */
 interface ElementName {
   readonly name: string;
   readonly colon: number;
   follower: ElementName | undefined;
+  /** The follower before the last; an Atom entry's first link is followed by a link, its second not. */
+  otherFollower: ElementName | undefined;
   readonly attrs: (string | undefined)[];
   readonly attrColons: number[];
 }
 
 function elementName(name: string, colon: number): ElementName {
-  return { name, colon, follower: undefined, attrs: [], attrColons: [] };
+  return { name, colon, follower: undefined, otherFollower: undefined, attrs: [], attrColons: [] };
 }
 
 interface Binding {
@@ -431,6 +433,11 @@ class Reader implements XmlTag, XmlReading {
     return i;
   }
 
+  /** Whether the name `known` stands whole at `i`. */
+  private nameAt(known: string, i: number): boolean {
+    return this.text.startsWith(known, i) && !this.namePartAt(i + known.length);
+  }
+
   /** Whether a name could go on at `i`, so that a name matched up to there is not the whole name. */
   private namePartAt(i: number): boolean {
     const c = this.text.charCodeAt(i);
@@ -608,13 +615,20 @@ class Reader implements XmlTag, XmlReading {
     let nameEnd: number;
     // Feeds repeat one shape item after item, so the element that followed this one's predecessor
     // last time is most often this one: a match of that name, already checked, spares the scan.
-    let element = this.lastOpened.follower;
+    const last = this.lastOpened;
+    let element = last.follower;
     if (
       element !== undefined &&
-      text.startsWith(element.name, lt + 1) &&
-      (text.charCodeAt(lt + 1 + element.name.length) === GT ||
-        !this.namePartAt(lt + 1 + element.name.length))
+      !(
+        text.startsWith(element.name, lt + 1) &&
+        (text.charCodeAt(lt + 1 + element.name.length) === GT ||
+          !this.namePartAt(lt + 1 + element.name.length))
+      )
     ) {
+      const other = last.otherFollower;
+      element = other !== undefined && this.nameAt(other.name, lt + 1) ? other : undefined;
+    }
+    if (element !== undefined) {
       name = element.name;
       colon = element.colon;
       nameEnd = lt + 1 + name.length;
@@ -633,7 +647,8 @@ class Reader implements XmlTag, XmlReading {
         element = elementName(name, colon);
         if (this.elementNames.size < MAX_ELEMENT_NAMES) this.elementNames.set(name, element);
       }
-      this.lastOpened.follower = element;
+      last.otherFollower = last.follower;
+      last.follower = element;
     }
     this.lastOpened = element;
     if (parentDepth === 0) {
@@ -678,14 +693,28 @@ class Reader implements XmlTag, XmlReading {
       let attrName: string;
       let attrColon: number;
       let attrEnd: number;
+      let known = -1;
       if (
         expectedAttr !== undefined &&
         text.startsWith(expectedAttr, i) &&
         (text.charCodeAt(i + expectedAttr.length) === EQUALS ||
           !this.namePartAt(i + expectedAttr.length))
       ) {
-        attrName = expectedAttr;
-        attrColon = element.attrColons[count];
+        known = count;
+      } else {
+        // Tags of one name that differ, as an Atom entry's two links do, hold their names at
+        // other places; those are few and tried before a scan.
+        for (let k = 0; k < expectedAttrs.length; k++) {
+          const other = expectedAttrs[k];
+          if (k !== count && other !== undefined && this.nameAt(other, i)) {
+            known = k;
+            break;
+          }
+        }
+      }
+      if (known !== -1) {
+        attrName = expectedAttrs[known] as string;
+        attrColon = element.attrColons[known];
         attrEnd = i + attrName.length;
       } else {
         attrEnd = this.scanName(i);
