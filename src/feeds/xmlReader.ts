@@ -506,10 +506,9 @@ class Reader implements XmlTag, XmlReading {
     while (amp < end) {
       // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading
       // a reference costs on an interpreter.
-      const c = text.charCodeAt(amp + 1);
       let next: number;
-      if ((c === 0x6c || c === 0x67) && text.startsWith('t;', amp + 2)) next = amp + 4;
-      else if (c === 0x61 && text.startsWith('mp;', amp + 2)) next = amp + 5;
+      if (text.startsWith('lt;', amp + 1) || text.startsWith('gt;', amp + 1)) next = amp + 4;
+      else if (text.startsWith('amp;', amp + 1)) next = amp + 5;
       else {
         this.reference(amp);
         next = this.refEnd;
