@@ -881,9 +881,16 @@ class Reader implements XmlTag, XmlReading {
     const nameStart = lt + 2;
     if (open !== undefined && text.startsWith(open, nameStart)) {
       const after = nameStart + open.length;
-      // The usual end, "</name>", is taken at once.
+      // The usual end, "</name>", of an element that declared no namespace, is taken at once
+      // without the call to close().
       if (text.charCodeAt(after) === GT) {
-        this.close();
+        const { bindings } = this;
+        if (depth > 1 && (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)) {
+          this.handler.closeElement();
+          this.depth = depth - 1;
+        } else {
+          this.close();
+        }
         return after + 1;
       }
       if (nameCharLength(text, after, false) === 0) {
