@@ -233,7 +233,10 @@ class FeedCollector implements XmlHandler {
   private captureFirst(draft: Draft, field: TextField): void {
     if (draft.claimed & field) return;
     draft.claimed |= field;
-    this.capture({ depth: this.depth, first: '', rest: undefined, draft, field });
+    // Stored by index rather than through capture(): one call less for each field of each item.
+    const captures = this.captures;
+    captures[captures.length] = { depth: this.depth, first: '', rest: undefined, draft, field };
+    this.collecting = true;
   }
 
   private capture(capture: Capture): void {

@@ -141,7 +141,7 @@ const LINEAR_ATTRIBUTE_CHECK = 16;
 
 // The most element names whose follower and attribute names are remembered; a feed uses a few
 // dozen.
-const MAX_FOLLOWERS = 256;
+const MAX_ELEMENT_NAMES = 256;
 
 /** The element being opened, as the handler sees it; valid only during `openElement`. */
 export interface XmlTag {
@@ -181,6 +181,24 @@ export interface XmlReading {
 // overruns its time by a fraction of a millisecond at most.
 export const STEPS_BETWEEN_STOPS = 64;
 
+/**
+ * What the reader remembers of one element name: where its colon is, the elements opened after it
+ * the last two different times, and the names of its attributes in the order its tags gave them.
+ */
+interface ElementName {
+  readonly name: string;
+  readonly colon: number;
+  follower: ElementName | undefined;
+  /** The follower before the last; an Atom entry's first link is followed by a link, its second not. */
+  otherFollower: ElementName | undefined;
+  readonly attrs: (string | undefined)[];
+  readonly attrColons: number[];
+}
+
+function elementName(name: string, colon: number): ElementName {
+  return { name, colon, follower: undefined, otherFollower: undefined, attrs: [], attrColons: [] };
+}
+
 interface Binding {
   depth: number;
   prefix: string;
@@ -195,7 +213,10 @@ class Reader implements XmlTag, XmlReading {
   private pos = -1;
 
   private readonly len: number;
+  // The names of the open elements, the innermost at depth - 1; entries past it are stale, so
+  // that closing an element costs no call.
   private readonly names: string[] = [];
+  private depth = 0;
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
   private readonly bindings: Binding[] = [];
   private declaredEntities: Set<string> | undefined;
@@ -203,11 +224,11 @@ class Reader implements XmlTag, XmlReading {
   private rootClosed = false;
   private seenDoctype = false;
 
-  // For each element name, the name of the element opened after it when last seen; bounded, so
-  // that a document of endless distinct names does not grow it without end.
-  private readonly followers = new Map<string, string>();
-  private lastOpened = '';
-  private readonly attributeNames = new Map<string, (string | undefined)[]>();
+  // The element names seen, each linked to the one that followed it, so that the usual next tag
+  // is found without a lookup; bounded, so that a document of endless distinct names does not
+  // grow it without end.
+  private readonly elementNames = new Map<string, ElementName>();
+  private lastOpened: ElementName = elementName('', -1);
 
   private attrCount = 0;
   private readonly attrNames: string[] = [];
@@ -255,13 +276,27 @@ class Reader implements XmlTag, XmlReading {
       }
       const lt = text.indexOf('<', pos);
       const end = lt === -1 ? len : lt;
-      if (end > pos) this.textRun(pos, end);
+      // White space between tags, outside what the handler collects and with no "&" or "]]>" in
+      // reach, needs nothing read; the cached offsets are valid once at or past `pos`.
+      if (
+        end > pos &&
+        (this.depth === 0 || this.handler.collecting || this.ampAt < end || this.cdataEndAt < end)
+      ) {
+        this.textRun(pos, end);
+      }
       if (lt === -1) break;
-      pos = this.markup(lt);
+      // Start and end tags, nearly all the markup there is, are told apart here.
+      const c = text.charCodeAt(lt + 1);
+      pos =
+        c === SLASH
+          ? this.endTag(lt)
+          : c === BANG || c === QUESTION
+            ? this.markup(lt)
+            : this.startTag(lt);
     }
     this.pos = len;
-    if (this.names.length > 0) {
-      throw this.fault(len, `the element <${this.names[this.names.length - 1]}> is not closed`);
+    if (this.depth > 0) {
+      throw this.fault(len, `the element <${this.names[this.depth - 1]}> is not closed`);
     }
     if (!this.seenRoot) throw this.fault(len, 'the document has no root element');
     return true;
@@ -398,6 +433,11 @@ class Reader implements XmlTag, XmlReading {
     return i;
   }
 
+  /** Whether the name `known` stands whole at `i`. */
+  private nameAt(known: string, i: number): boolean {
+    return this.text.startsWith(known, i) && !this.namePartAt(i + known.length);
+  }
+
   /** Whether a name could go on at `i`, so that a name matched up to there is not the whole name. */
   private namePartAt(i: number): boolean {
     const c = this.text.charCodeAt(i);
@@ -423,7 +463,7 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private textRun(start: number, end: number): void {
-    if (this.names.length === 0) {
+    if (this.depth === 0) {
       for (let i = start; i < end; i++) {
         if (!isXmlSpace(this.text.charCodeAt(i))) {
           throw this.fault(
@@ -466,10 +506,9 @@ class Reader implements XmlTag, XmlReading {
     while (amp < end) {
       // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading
       // a reference costs on an interpreter.
-      const c = text.charCodeAt(amp + 1);
       let next: number;
-      if ((c === 0x6c || c === 0x67) && text.startsWith('t;', amp + 2)) next = amp + 4;
-      else if (c === 0x61 && text.startsWith('mp;', amp + 2)) next = amp + 5;
+      if (text.startsWith('lt;', amp + 1) || text.startsWith('gt;', amp + 1)) next = amp + 4;
+      else if (text.startsWith('amp;', amp + 1)) next = amp + 5;
       else {
         this.reference(amp);
         next = this.refEnd;
@@ -569,20 +608,28 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private startTag(lt: number): number {
-    const { text, names } = this;
+    const { text, names, depth: parentDepth } = this;
     let name: string;
     let colon: number;
     let nameEnd: number;
     // Feeds repeat one shape item after item, so the element that followed this one's predecessor
     // last time is most often this one: a match of that name, already checked, spares the scan.
-    const expected = this.followers.get(this.lastOpened);
+    const last = this.lastOpened;
+    let element = last.follower;
     if (
-      expected !== undefined &&
-      text.startsWith(expected, lt + 1) &&
-      !this.namePartAt(lt + 1 + expected.length)
+      element !== undefined &&
+      !(
+        text.startsWith(element.name, lt + 1) &&
+        (text.charCodeAt(lt + 1 + element.name.length) === GT ||
+          !this.namePartAt(lt + 1 + element.name.length))
+      )
     ) {
-      name = expected;
-      colon = name.indexOf(':');
+      const other = last.otherFollower;
+      element = other !== undefined && this.nameAt(other.name, lt + 1) ? other : undefined;
+    }
+    if (element !== undefined) {
+      name = element.name;
+      colon = element.colon;
       nameEnd = lt + 1 + name.length;
     } else {
       nameEnd = this.scanName(lt + 1);
@@ -594,10 +641,16 @@ class Reader implements XmlTag, XmlReading {
         throw this.fault(lt, `the element name ${name} is not a qualified name`);
       }
       colon = this.nameColon;
-      if (this.followers.size < MAX_FOLLOWERS) this.followers.set(this.lastOpened, name);
+      element = this.elementNames.get(name);
+      if (element === undefined) {
+        element = elementName(name, colon);
+        if (this.elementNames.size < MAX_ELEMENT_NAMES) this.elementNames.set(name, element);
+      }
+      last.otherFollower = last.follower;
+      last.follower = element;
     }
-    this.lastOpened = name;
-    if (names.length === 0) {
+    this.lastOpened = element;
+    if (parentDepth === 0) {
       if (this.rootClosed) throw this.fault(lt, `a second root element <${name}>`);
       this.seenRoot = true;
     }
@@ -608,11 +661,19 @@ class Reader implements XmlTag, XmlReading {
     let declarations = 0;
     let prefixed = 0;
     let seen: Set<string> | undefined;
-    let expectedAttrs: (string | undefined)[] | undefined;
+    const expectedAttrs = element.attrs;
+    // The usual single spaces and "=" right after a name are tested here before any call, which
+    // on an interpreter costs more than the test.
     for (;;) {
       const spaceStart = i;
-      i = this.skipSpace(i);
-      const c = text.charCodeAt(i);
+      let c = text.charCodeAt(i);
+      if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
+        c = text.charCodeAt(++i);
+        if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
+          i = this.skipSpace(i);
+          c = text.charCodeAt(i);
+        }
+      }
       if (c === GT) {
         i++;
         break;
@@ -627,18 +688,32 @@ class Reader implements XmlTag, XmlReading {
       if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
       const count = this.attrCount;
       // The attributes of an element name mostly come in the same order tag after tag.
-      expectedAttrs ??= this.attributesOf(name);
       const expectedAttr = expectedAttrs[count];
       let attrName: string;
       let attrColon: number;
       let attrEnd: number;
+      let known = -1;
       if (
         expectedAttr !== undefined &&
         text.startsWith(expectedAttr, i) &&
-        !this.namePartAt(i + expectedAttr.length)
+        (text.charCodeAt(i + expectedAttr.length) === EQUALS ||
+          !this.namePartAt(i + expectedAttr.length))
       ) {
-        attrName = expectedAttr;
-        attrColon = attrName.indexOf(':');
+        known = count;
+      } else {
+        // Tags of one name that differ, as an Atom entry's two links do, hold their names at
+        // other places; those are few and tried before a scan.
+        for (let k = 0; k < expectedAttrs.length; k++) {
+          const other = expectedAttrs[k];
+          if (k !== count && other !== undefined && this.nameAt(other, i)) {
+            known = k;
+            break;
+          }
+        }
+      }
+      if (known !== -1) {
+        attrName = expectedAttrs[known] as string;
+        attrColon = element.attrColons[known];
         attrEnd = i + attrName.length;
       } else {
         attrEnd = this.scanName(i);
@@ -648,13 +723,19 @@ class Reader implements XmlTag, XmlReading {
           throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
         }
         attrColon = this.nameColon;
-        if (count < LINEAR_ATTRIBUTE_CHECK) expectedAttrs[count] = attrName;
+        if (count < LINEAR_ATTRIBUTE_CHECK) {
+          expectedAttrs[count] = attrName;
+          element.attrColons[count] = attrColon;
+        }
       }
-      i = this.skipSpace(attrEnd);
+      i = text.charCodeAt(attrEnd) === EQUALS ? attrEnd : this.skipSpace(attrEnd);
       if (text.charCodeAt(i) !== EQUALS)
         throw this.fault(i, `the attribute ${attrName} has no value`);
-      i = this.skipSpace(i + 1);
-      const quote = text.charCodeAt(i);
+      let quote = text.charCodeAt(++i);
+      if (quote !== QUOTE && quote !== APOSTROPHE) {
+        i = this.skipSpace(i);
+        quote = text.charCodeAt(i);
+      }
       if (quote !== QUOTE && quote !== APOSTROPHE) {
         throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
       }
@@ -662,10 +743,11 @@ class Reader implements XmlTag, XmlReading {
       const valueEnd = text.indexOf(quote === QUOTE ? '"' : "'", valueStart);
       if (valueEnd === -1)
         throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
-      const lessThan = this.nextLt(valueStart);
+      // The cached offsets are read before any call, as in textRun.
+      const lessThan = this.ltAt >= valueStart ? this.ltAt : this.nextLt(valueStart);
       if (lessThan < valueEnd)
         throw this.fault(lessThan, '"<" is not allowed in an attribute value');
-      const amp = this.nextAmp(valueStart);
+      const amp = this.ampAt >= valueStart ? this.ampAt : this.nextAmp(valueStart);
       const hasReference = amp < valueEnd;
       if (hasReference) this.checkReferences(amp, valueEnd);
 
@@ -683,36 +765,30 @@ class Reader implements XmlTag, XmlReading {
       this.attrColons[count] = attrColon;
       this.attrStarts[count] = valueStart;
       this.attrEnds[count] = valueEnd;
-      this.attrPlain[count] = !hasReference && this.nextBreak(valueStart) >= valueEnd;
+      this.attrPlain[count] =
+        !hasReference &&
+        ((this.lfAt >= valueEnd && this.crAt >= valueEnd && this.tabAt >= valueEnd) ||
+          this.nextBreak(valueStart) >= valueEnd);
       this.attrCount = count + 1;
       if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
       else if (attrColon !== -1) prefixed++;
       i = valueEnd + 1;
     }
 
-    const depth = names.length + 1;
+    const depth = parentDepth + 1;
     if (declarations > 0) this.declareNamespaces(depth, lt);
     if (colon !== -1) this.checkPrefix(name.slice(0, colon), lt, 'element');
     if (prefixed > 0) this.checkAttributePrefixes(prefixed, lt);
 
     this.name = name;
     this.colon = colon;
-    this.parentName = names.length > 0 ? names[names.length - 1] : '';
-    // An append by index, which an interpreter does without the call that push costs.
-    names[names.length] = name;
+    this.parentName = parentDepth > 0 ? names[parentDepth - 1] : '';
+    // A store by index, which an interpreter does without the call that push costs.
+    names[parentDepth] = name;
+    this.depth = depth;
     this.handler.openElement(this);
     if (selfClosing) this.close();
     return i;
-  }
-
-  /** The attribute names of the last tag of this element name, in order, to be matched first. */
-  private attributesOf(name: string): (string | undefined)[] {
-    let names = this.attributeNames.get(name);
-    if (names === undefined) {
-      names = [];
-      if (this.attributeNames.size < MAX_FOLLOWERS) this.attributeNames.set(name, names);
-    }
-    return names;
   }
 
   private declareNamespaces(depth: number, lt: number): void {
@@ -788,26 +864,33 @@ class Reader implements XmlTag, XmlReading {
 
   private close(): void {
     this.handler.closeElement();
-    const { names, bindings } = this;
-    const depth = names.length;
-    names.pop();
+    const { bindings } = this;
+    const depth = this.depth;
+    this.depth = depth - 1;
     while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {
       const binding = bindings.pop() as Binding;
       if (binding.previous === undefined) this.namespaces.delete(binding.prefix);
       else this.namespaces.set(binding.prefix, binding.previous);
     }
-    if (names.length === 0) this.rootClosed = true;
+    if (depth === 1) this.rootClosed = true;
   }
 
   private endTag(lt: number): number {
-    const { text, names } = this;
-    const open = names.length > 0 ? names[names.length - 1] : undefined;
+    const { text, depth } = this;
+    const open = depth > 0 ? this.names[depth - 1] : undefined;
     const nameStart = lt + 2;
     if (open !== undefined && text.startsWith(open, nameStart)) {
       const after = nameStart + open.length;
-      // The usual end, "</name>", is taken at once.
+      // The usual end, "</name>", of an element that declared no namespace, is taken at once
+      // without the call to close().
       if (text.charCodeAt(after) === GT) {
-        this.close();
+        const { bindings } = this;
+        if (depth > 1 && (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)) {
+          this.handler.closeElement();
+          this.depth = depth - 1;
+        } else {
+          this.close();
+        }
         return after + 1;
       }
       if (nameCharLength(text, after, false) === 0) {
@@ -838,7 +921,7 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private cdata(lt: number): number {
-    if (this.names.length === 0) throw this.fault(lt, 'a CDATA section outside the root element');
+    if (this.depth === 0) throw this.fault(lt, 'a CDATA section outside the root element');
     const start = lt + 9;
     const end = this.nextCdataEnd(start);
     if (end >= this.len) throw this.fault(lt, 'the CDATA section is not closed');
