@@ -52,8 +52,9 @@ export async function call(url: string, options: CallOptions = {}): Promise<Answ
 export async function readBytes(
   url: string,
   bytes: number,
+  options: CallOptions = {},
 ): Promise<{ response: IncomingMessage; body: Buffer }> {
-  const response = await open(url);
+  const response = await open(url, options);
   const chunks: Buffer[] = [];
   let length = 0;
   for await (const chunk of response) {

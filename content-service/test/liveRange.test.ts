@@ -2,12 +2,11 @@
  * @jest-environment node
  */
 import { readFileSync } from 'node:fs';
-import type { IncomingMessage } from 'node:http';
 import path from 'node:path';
 
 import { ENDLESS_LAST_BYTE, liveRangeOf } from '../src/live/liveRange';
 import { createContentService, type ContentService } from '../src/server';
-import { call, open, until } from './helpers';
+import { call, readBytes, until } from './helpers';
 
 const stream = '/live/KZQX-FM/hi.mp3?lat=47.6&lon=-122.3&aw_0_1st.playerid=AppQuillmere';
 const source = readFileSync(
@@ -45,20 +44,8 @@ describe('a range of the live stream', () => {
   afterAll(() => service.close());
 
   /** The head of an answer and its first `bytes`, then the connection is left. */
-  async function firstBytes(range: string | undefined, bytes: number) {
-    const response: IncomingMessage = await open(`${service.url}${stream}`, {
-      headers: range === undefined ? {} : { range },
-    });
-    const chunks: Buffer[] = [];
-    let length = 0;
-    for await (const chunk of response) {
-      chunks.push(chunk as Buffer);
-      length += (chunk as Buffer).length;
-      if (length >= bytes) break;
-    }
-    response.destroy();
-    return { response, body: Buffer.concat(chunks) };
-  }
+  const firstBytes = (range: string | undefined, bytes: number) =>
+    readBytes(`${service.url}${stream}`, bytes, { headers: range === undefined ? {} : { range } });
 
   it('answers a range from past the start with the stream from now, numbered from there', async () => {
     const { response, body } = await firstBytes('bytes=123456-', 4000);

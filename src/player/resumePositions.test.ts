@@ -1,4 +1,5 @@
 import { fakeLog } from '../testSupport/fakeLog';
+import { memoryStore } from '../testSupport/fakeSources';
 import {
   createResumeStore,
   RESUME_KEEP_MS,
@@ -9,17 +10,6 @@ import {
 const EPISODE = 'https://media.example/episodes/one.mp3';
 const OTHER = 'https://media.example/episodes/two.mp3';
 const DAY = 24 * 60 * 60 * 1000;
-
-function memoryStore(initial: Record<string, string> = {}) {
-  const values = new Map(Object.entries(initial));
-  return {
-    values,
-    getItem: jest.fn(async (key: string) => values.get(key) ?? null),
-    setItem: jest.fn(async (key: string, value: string) => {
-      values.set(key, value);
-    }),
-  };
-}
 
 function setUp(initial?: Record<string, string>) {
   let time = 1_800_000_000_000;
@@ -62,7 +52,8 @@ describe('resume positions', () => {
     advance(RESUME_KEEP_MS - 20 * DAY);
     expect(await resume.startFor(EPISODE)).toBe(0);
     await resume.save(OTHER, 320, 1800);
-    expect(Object.keys(JSON.parse(store.values.get(RESUME_STORE_KEY)!))).toEqual([OTHER]);
+    const kept = JSON.parse((await store.getItem(RESUME_STORE_KEY)) ?? '{}');
+    expect(Object.keys(kept)).toEqual([OTHER]);
   });
 
   it('loses no position when saves of several items overlap', async () => {
@@ -104,7 +95,7 @@ describe('resume positions', () => {
 
   it('logs a save the store refuses and goes on', async () => {
     const { resume, store, log } = setUp();
-    store.setItem.mockRejectedValueOnce(new Error('quota exceeded'));
+    jest.spyOn(store, 'setItem').mockRejectedValueOnce(new Error('quota exceeded'));
     await resume.save(EPISODE, 100, 0);
     expect(log.warn).toHaveBeenCalledWith(
       'the listening position could not be saved',
