@@ -9,19 +9,20 @@ interface Span {
   last?: number;
 }
 
-type Spec = Span | { suffix: number };
+/** One element of a Range header: a span of positions, or the last `suffix` bytes. */
+type AskedRange = Span | { suffix: number };
 
 const INT_RANGE = /^(\d+)-(\d*)$/;
 const SUFFIX_RANGE = /^-(\d+)$/;
 
 /**
- * The range-specs of a `bytes` Range header, or null when the header is malformed, names another
- * unit, or holds an invalid spec (a last position before the first).
+ * The ranges a `bytes` Range header asks for, or null when the header is malformed, names another
+ * unit, or holds an invalid range (a last position before the first).
  */
-export function readByteRanges(header: string): Spec[] | null {
+export function readByteRanges(header: string): AskedRange[] | null {
   const match = /^\s*bytes\s*=(.*)$/i.exec(header);
   if (match === null) return null;
-  const specs: Spec[] = [];
+  const asked: AskedRange[] = [];
   // A list may hold empty elements ("0-1,,5-6"), which count for nothing.
   for (const element of match[1].split(',').map((part) => part.trim())) {
     if (element === '') continue;
@@ -31,14 +32,14 @@ export function readByteRanges(header: string): Spec[] | null {
       const first = Number(span[1]);
       const last = span[2] === '' ? undefined : Number(span[2]);
       if (last !== undefined && last < first) return null;
-      specs.push({ first, last });
+      asked.push({ first, last });
     } else if (suffix !== null) {
-      specs.push({ suffix: Number(suffix[1]) });
+      asked.push({ suffix: Number(suffix[1]) });
     } else {
       return null;
     }
   }
-  return specs.length > 0 ? specs : null;
+  return asked.length > 0 ? asked : null;
 }
 
 /**
@@ -46,15 +47,15 @@ export function readByteRanges(header: string): Spec[] | null {
  * null to serve the whole file as if no range had been asked for.
  */
 export function usableRange(header: string, size: number): string | null {
-  const specs = readByteRanges(header);
-  if (specs === null || size === 0) return null;
+  const asked = readByteRanges(header);
+  if (asked === null || size === 0) return null;
   const spans: string[] = [];
-  for (const spec of specs) {
-    if ('suffix' in spec) {
+  for (const range of asked) {
+    if ('suffix' in range) {
       // A suffix of zero bytes selects nothing; one longer than the file selects all of it.
-      if (spec.suffix > 0) spans.push(`${Math.max(0, size - spec.suffix)}-${size - 1}`);
-    } else if (spec.first < size) {
-      spans.push(`${spec.first}-${Math.min(spec.last ?? size - 1, size - 1)}`);
+      if (range.suffix > 0) spans.push(`${Math.max(0, size - range.suffix)}-${size - 1}`);
+    } else if (range.first < size) {
+      spans.push(`${range.first}-${Math.min(range.last ?? size - 1, size - 1)}`);
     }
   }
   // Nothing within the file: a range that starts at its end, which the library answers with 416
