@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 import { seriousFindings, type AxeFinding } from './axeSupport';
-import { shown, tab } from './contentSupport';
+import { openHighlightFromListen, shown, tab } from './contentSupport';
 import { highlightItem, openPlayerWith } from './playerSupport';
 
 // A Wednesday morning in Los Angeles, when the weekday morning show is on air.
@@ -75,9 +75,7 @@ const PAGES: PageCase[] = [
     root: 'PlayerScreen',
     ready: 'player-slider',
     open: async (page, serviceUrl) => {
-      await page.goto('/listen');
-      await expect(shown(page, 'ListenScreen')).toBeVisible();
-      await openPlayerWith(page, highlightItem(serviceUrl), 'Listen');
+      await openHighlightFromListen(page, serviceUrl);
     },
   },
   {
@@ -205,9 +203,7 @@ test.describe('names and headings', () => {
     page,
     service,
   }) => {
-    await page.goto('/listen');
-    await expect(shown(page, 'ListenScreen')).toBeVisible();
-    await openPlayerWith(page, highlightItem(service.url), 'Listen');
+    await openHighlightFromListen(page, service.url);
     const player = shown(page, 'PlayerScreen');
     await expect(player.getByTestId('player-slider')).toBeVisible({ timeout: 30_000 });
     for (const name of ['Back 15 seconds', 'Forward 15 seconds', 'Playback speed 1x']) {

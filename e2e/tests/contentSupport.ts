@@ -3,6 +3,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect } from '../fixtures';
+import { highlightItem, openPlayerWith } from './playerSupport';
 
 export const tab = (page: Page, label: string) =>
   page.getByRole('tablist').getByRole('tab', { name: label });
@@ -66,4 +67,11 @@ export async function loadedPicture(picture: Locator): Promise<string | null> {
     )
     .toBeGreaterThan(0);
   return img.getAttribute('src');
+}
+
+/** The player with the audio highlight, opened from the Listen page as a card there opens it. */
+export async function openHighlightFromListen(page: Page, serviceUrl: string): Promise<void> {
+  await page.goto('/listen');
+  await expect(shown(page, 'ListenScreen')).toBeVisible();
+  await openPlayerWith(page, highlightItem(serviceUrl), 'Listen');
 }

@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { shown, tab } from './contentSupport';
+import { openHighlightFromListen, shown, tab } from './contentSupport';
 import { captureMediaSession, highlightItem, openPlayerWith } from './playerSupport';
 
 test.use({ timezoneId: 'America/Los_Angeles' });
@@ -53,9 +53,7 @@ test.describe('a desktop window of 1280 by 800', () => {
     page,
     service,
   }) => {
-    await page.goto('/listen');
-    await expect(shown(page, 'ListenScreen')).toBeVisible();
-    await openPlayerWith(page, highlightItem(service.url), 'Listen');
+    await openHighlightFromListen(page, service.url);
     await expect(shown(page, 'player-slider')).toBeVisible({ timeout: 30_000 });
     const bar = await box(page, 'tab-bar');
     for (const control of ['player-rate', 'player-play-pause', 'player-skip-forward']) {
