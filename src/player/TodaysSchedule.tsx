@@ -7,6 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { systemClock, type StationClock } from '../station/environment';
 import type { GuideForNow } from '../station/types';
 import { scheduleRowsOf, scheduleZoneNote } from './scheduleRows';
+import { SectionHeading } from '../components/SectionHeading';
 
 export interface TodaysScheduleProps {
   guide: Pick<GuideForNow, 'entries' | 'zone' | 'stationName'>;
@@ -34,9 +35,7 @@ export function TodaysSchedule({ guide, textColour, clock = systemClock }: Today
     .join(' · ');
   return (
     <View style={styles.block} testID="player-schedule">
-      <Text role="heading" aria-level={2} style={[styles.heading, colour]}>
-        {"Today's Schedule"}
-      </Text>
+      <SectionHeading style={[styles.heading, colour]}>{"Today's Schedule"}</SectionHeading>
       {subtitle ? (
         <Text style={[styles.subtitle, colour]} testID="player-schedule-station">
           {subtitle}

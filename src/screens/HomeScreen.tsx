@@ -1,7 +1,7 @@
 // The app's first page: under the station's logo, the programme on air as a large card, the
 // related stations on air now, the featured podcasts and the latest news.
 import { useTheme } from '@react-navigation/native';
-import { FlatList, Image, Platform, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { startColumnWidth } from '../components/appColumn';
 import { BannerSlot } from '../components/BannerSlot';
@@ -20,6 +20,7 @@ import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
 import { useContentSources } from '../content/useContentSources';
 import { useHomeContent } from '../content/useHomeContent';
+import { SectionHeading } from '../components/SectionHeading';
 
 const HOME_SLOTS = ['hometop', 'home'] as const;
 
@@ -57,13 +58,9 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
         )}
         testID="related-stations"
       />
-      <Text
-        role="heading"
-        aria-level={2}
-        style={[globalStyles.largeSectionHeading, styles.featuredHeading, text]}
-      >
+      <SectionHeading style={[globalStyles.largeSectionHeading, styles.featuredHeading, text]}>
         Featured Podcasts
-      </Text>
+      </SectionHeading>
       <FlatList
         horizontal
         showsHorizontalScrollIndicator={false}
@@ -82,13 +79,9 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
         testID="featured-podcasts"
       />
       <BannerSlot slot="home" unitId={units.home} adFlag={adFlag} hasAdCheck={hasAdCheck} />
-      <Text
-        role="heading"
-        aria-level={2}
-        style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
-      >
+      <SectionHeading style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}>
         News
-      </Text>
+      </SectionHeading>
     </View>
   ) : null;
 

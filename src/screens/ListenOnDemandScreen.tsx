@@ -1,6 +1,6 @@
 // The on-demand listen page: the station's audio highlights and every podcast of its directory.
 import { useTheme } from '@react-navigation/native';
-import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
 import { PodcastCard } from '../components/cards/PodcastCard';
@@ -15,6 +15,7 @@ import { pairs } from './gridRows';
 import { ListenPicker } from './ListenPicker';
 import { highlightPlayerInfo } from '../content/onDemandContent';
 import { useOnDemandContent } from '../content/useOnDemandContent';
+import { SectionHeading } from '../components/SectionHeading';
 
 const ON_DEMAND_SLOTS = ['ondemand'] as const;
 
@@ -39,13 +40,9 @@ export default function ListenOnDemandScreen({ navigation }: ListenOnDemandScree
             <View style={globalStyles.screenContainer}>
               {highlights ? (
                 <>
-                  <Text
-                    role="heading"
-                    aria-level={2}
-                    style={[globalStyles.largeSectionHeading, styles.heading, text]}
-                  >
+                  <SectionHeading style={[globalStyles.largeSectionHeading, styles.heading, text]}>
                     Highlights
-                  </Text>
+                  </SectionHeading>
                   <FlatList
                     horizontal
                     showsHorizontalScrollIndicator={false}
@@ -78,13 +75,9 @@ export default function ListenOnDemandScreen({ navigation }: ListenOnDemandScree
                 adFlag={adFlag}
                 hasAdCheck={hasAdCheck}
               />
-              <Text
-                role="heading"
-                aria-level={2}
-                style={[globalStyles.largeSectionHeading, styles.heading, text]}
-              >
+              <SectionHeading style={[globalStyles.largeSectionHeading, styles.heading, text]}>
                 Podcasts
-              </Text>
+              </SectionHeading>
             </View>
           }
           data={pairs(content.podcasts)}

@@ -1,6 +1,6 @@
 // The news page: one section per news category, each a grid of its articles.
 import { useTheme } from '@react-navigation/native';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
 import { NewsCard } from '../components/cards/NewsCard';
@@ -13,6 +13,7 @@ import type { PageProps } from '../navigation/routes';
 import { newsRows } from './newsRows';
 import { useContentSources } from '../content/useContentSources';
 import { useNewsSections } from '../content/useNewsSections';
+import { SectionHeading } from '../components/SectionHeading';
 
 const NEWS_SLOTS = ['news'] as const;
 
@@ -39,18 +40,16 @@ export default function NewsScreen({ navigation }: NewsScreenProps) {
           keyExtractor={(row) => row.key}
           renderItem={({ item: row }) =>
             row.kind === 'heading' ? (
-              <Text
+              <SectionHeading
                 style={[
                   globalStyles.screenContainer,
                   globalStyles.largeSectionHeading,
                   styles.heading,
                   text,
                 ]}
-                role="heading"
-                aria-level={2}
               >
                 {row.name}
-              </Text>
+              </SectionHeading>
             ) : (
               <View style={[globalStyles.screenContainer, styles.gridRow]}>
                 {row.posts.map((post, column) => (

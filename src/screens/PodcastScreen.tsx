@@ -22,6 +22,7 @@ import type { PageProps } from '../navigation/routes';
 import { episodeOf } from '../content/podcastEpisodes';
 import { usePodcastEpisodes } from '../content/usePodcastEpisodes';
 import type { FeedItem } from '../feeds/types';
+import { SectionHeading } from '../components/SectionHeading';
 
 export type PodcastScreenProps = PageProps<'PodcastScreen'>;
 
@@ -76,13 +77,9 @@ export default function PodcastScreen({ navigation, route }: PodcastScreenProps)
             </Text>
             <View style={globalStyles.screenContainer}>
               <Text style={text}>{description}</Text>
-              <Text
-                role="heading"
-                aria-level={2}
-                style={[globalStyles.sectionTitle, styles.episodesHeading, text]}
-              >
+              <SectionHeading style={[globalStyles.sectionTitle, styles.episodesHeading, text]}>
                 Episodes
-              </Text>
+              </SectionHeading>
             </View>
           </>
         }

@@ -17,6 +17,7 @@ import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
 import { useTeams } from '../content/useTeams';
 import { teamByName, teamParams, type ShownTeamParams } from './teamParams';
+import { SectionHeading } from '../components/SectionHeading';
 
 const TEAM_SLOTS = ['category'] as const;
 
@@ -91,13 +92,9 @@ function TeamPage({ navigation, topicName, podcasts, rssLink }: TeamPageProps) {
               <View style={globalStyles.screenContainer}>
                 {podcasts.length > 0 ? (
                   <>
-                    <Text
-                      role="heading"
-                      aria-level={2}
-                      style={[globalStyles.largeSectionHeading, text]}
-                    >
+                    <SectionHeading style={[globalStyles.largeSectionHeading, text]}>
                       Listen to a Podcast
-                    </Text>
+                    </SectionHeading>
                     <FlatList
                       horizontal
                       showsHorizontalScrollIndicator={false}
@@ -131,13 +128,11 @@ function TeamPage({ navigation, topicName, podcasts, rssLink }: TeamPageProps) {
                   adFlag={adFlag}
                   hasAdCheck={hasAdCheck}
                 />
-                <Text
-                  role="heading"
-                  aria-level={2}
+                <SectionHeading
                   style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
                 >
                   News
-                </Text>
+                </SectionHeading>
               </View>
             </>
           }
