@@ -135,12 +135,15 @@ function composite(at, dx, dy) {
   }
 }
 
-/** SVG path data in a box from the em's top (y down), the font's quadratic curves kept. */
-function pathData(glyphContours) {
+/**
+ * The glyph's outline as segments in a box from the em's top (y down), the font's quadratic curves
+ * kept: moves, lines and curves to absolute points, and closes.
+ */
+function segments(glyphContours) {
   const top = ascender;
-  const pt = ({ x, y }) => `${x} ${top - y}`;
+  const pt = ({ x, y }) => ({ x, y: top - y });
   const mid = (a, b) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
-  const parts = [];
+  const result = [];
   for (const contour of glyphContours) {
     const startIndex = contour.findIndex((point) => point.onCurve);
     const start =
@@ -149,28 +152,75 @@ function pathData(glyphContours) {
       startIndex >= 0
         ? [...contour.slice(startIndex + 1), ...contour.slice(0, startIndex + 1)]
         : [...contour, contour[0]];
-    let d = `M${pt(start)}`;
+    result.push({ type: 'M', to: pt(start) });
     let control;
     for (const point of rotated) {
       if (point.onCurve) {
-        d += control ? `Q${pt(control)} ${pt(point)}` : `L${pt(point)}`;
+        result.push(
+          control
+            ? { type: 'Q', control: pt(control), to: pt(point) }
+            : { type: 'L', to: pt(point) },
+        );
         control = undefined;
       } else if (control) {
-        const between = mid(control, point);
-        d += `Q${pt(control)} ${pt(between)}`;
+        result.push({ type: 'Q', control: pt(control), to: pt(mid(control, point)) });
         control = point;
       } else control = point;
     }
-    if (control) d += `Q${pt(control)} ${pt(start)}`;
-    parts.push(`${d}Z`);
+    if (control) result.push({ type: 'Q', control: pt(control), to: pt(start) });
+    result.push({ type: 'Z' });
   }
-  return parts.join('');
+  return result;
+}
+
+/**
+ * The shortest SVG path text for the segments: relative commands, level and upright lines as h
+ * and v, a command letter only where it changes, and no space before a minus sign. The points
+ * are the font's (whole units, or halves where a curve's on-point is implied), so the relative
+ * steps add up exactly.
+ */
+function pathData(list) {
+  let d = '';
+  let command = '';
+  let at = { x: 0, y: 0 };
+  let start = at;
+  const add = (letter, numbers) => {
+    const text = numbers.map(String).reduce((line, n) => line + (n.startsWith('-') ? n : ` ${n}`));
+    if (letter === command) d += text.startsWith('-') ? text : ` ${text}`;
+    else d += letter + text;
+    command = letter;
+  };
+  for (const segment of list) {
+    if (segment.type === 'Z') {
+      d += 'z';
+      command = 'z';
+      at = start;
+      continue;
+    }
+    const { to } = segment;
+    const dx = to.x - at.x;
+    const dy = to.y - at.y;
+    if (segment.type === 'M') {
+      // A move repeated would read as a line, so each move carries its letter.
+      command = '';
+      add(d === '' ? 'M' : 'm', d === '' ? [to.x, to.y] : [dx, dy]);
+      start = to;
+    } else if (segment.type === 'L') {
+      if (dy === 0) add('h', [dx]);
+      else if (dx === 0) add('v', [dy]);
+      else add('l', [dx, dy]);
+    } else {
+      add('q', [segment.control.x - at.x, segment.control.y - at.y, dx, dy]);
+    }
+    at = to;
+  }
+  return d;
 }
 
 const entries = names.map((name) => {
   const codePoint = glyphMap[name];
   if (codePoint === undefined) throw new Error(`${name} is not an Ionicons glyph`);
-  return `  '${name}': '${pathData(contours(glyphIndex(codePoint)))}',`;
+  return `  '${name}': '${pathData(segments(contours(glyphIndex(codePoint))))}',`;
 });
 
 writeFileSync(
