@@ -33,13 +33,25 @@ export async function ensurePackages() {
 }
 
 /**
- * Exports the web build into dist/. Without EXPO_PUBLIC_CONTENT_BASE the bundle talks to whatever
- * origin serves it, which is how the content service serves content and app from one address.
+ * The web build drops the exports no module imports (Metro's tree shaking, which Expo still names
+ * unstable): about 14 KB gzip of the scripts a browser loads at start. The browser tests run on
+ * this build, so it is the one they vouch for; the phones' Hermes bundles are built without it,
+ * as no test here runs them.
  */
-export function exportWeb(env = process.env) {
+export const WEB_BUNDLER_ENV = {
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
+/**
+ * Exports the web build into `outputDir` (dist/ by default). Without EXPO_PUBLIC_CONTENT_BASE the
+ * bundle talks to whatever origin serves it, which is how the content service serves content and
+ * app from one address.
+ */
+export function exportWeb(env = process.env, outputDir = 'dist') {
   console.log('Exporting the web build (expo export --platform web)...');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    env: { ...env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    env: { ...env, ...WEB_BUNDLER_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
   });
 }
 

@@ -8,6 +8,8 @@ import { mkdir, readdir, readFile, symlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { WEB_BUNDLER_ENV } from '../../scripts/steps.mjs';
+
 export const BLANK_HEADER_TEST_ID = 'blank-header';
 export const SHAPE_HEADER_TEST_ID = 'shape-header';
 
@@ -98,10 +100,15 @@ const SHAPE_FILES: Record<string, string> = {
   ].join('\n'),
 };
 
-function run(command: string, args: string[], cwd: string): Promise<void> {
+function run(
+  command: string,
+  args: string[],
+  cwd: string,
+  env: Record<string, string> = {},
+): Promise<void> {
   return new Promise((resolve, reject) => {
     let output = '';
-    const child = spawn(command, args, { cwd, env: { ...process.env, CI: '1' } });
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env, CI: '1' } });
     child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('error', reject);
@@ -115,9 +122,17 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
-/** Exports the project at `projectDir` for the web into `outputDir`. */
+/**
+ * Exports the project at `projectDir` for the web into `outputDir`, with the bundler settings of
+ * this app's own web build, so the yardsticks are as small as their code allows too.
+ */
 export function exportWeb(projectDir: string, outputDir: string): Promise<void> {
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], projectDir);
+  return run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    projectDir,
+    WEB_BUNDLER_ENV,
+  );
 }
 
 export type Phone = 'android' | 'ios';

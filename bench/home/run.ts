@@ -5,7 +5,7 @@
 // for the second is the first plus the latency times the requests the page makes one after another
 // on the way: the primary station's document and then each related station's, in turn. Target:
 // within 1.2 times the bound.
-//   npm run bench:home    (export the web build first: npx expo export --platform web)
+//   npm run bench:home    (export the web build first: npm run export:web)
 import type { Page } from '@playwright/test';
 
 import type { ContentService } from '../../content-service/src/server';

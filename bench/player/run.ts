@@ -4,7 +4,7 @@
 //      a bare audio element's time from play() to moving on (the floor);
 //   2. the main thread's busy time while the player waits for a slow stream to become ready, next
 //      to the wait that asks again and again with no pause, on the same stream in the same run.
-//   npm run bench:player          (export the web build first: npx expo export --platform web)
+//   npm run bench:player          (export the web build first: npm run export:web)
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -202,7 +202,7 @@ async function peerWait(
 
 async function main(): Promise<void> {
   if (!existsSync(join(WEB_ROOT, 'index.html'))) {
-    throw new Error('no web build in dist/: run `npx expo export --platform web` first');
+    throw new Error('no web build in dist/: run `npm run export:web` first');
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error("the benchmark needs Debian's chromium (or CHROMIUM_PATH)");

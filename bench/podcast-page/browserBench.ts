@@ -22,7 +22,7 @@ export interface BenchRig {
 
 export async function startRig(): Promise<BenchRig> {
   if (!existsSync(join(WEB_ROOT, 'index.html'))) {
-    throw new Error('No web build in dist/: run `npx expo export --platform web` first.');
+    throw new Error('No web build in dist/: run `npm run export:web` first.');
   }
   const executablePath = findChromium();
   if (!executablePath) throw new Error("Debian's chromium is needed (or set CHROMIUM_PATH).");

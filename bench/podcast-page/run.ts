@@ -8,7 +8,7 @@
 // parser's own time on the same text in the same page, read whole and read in slices, and the
 // page's JS heap once the first rows are drawn.
 // Target: the large feed's first rows within 1.2 times the small one's.
-//   npm run bench:podcast-page    (export the web build first: npx expo export --platform web)
+//   npm run bench:podcast-page    (export the web build first: npm run export:web)
 import type { Page } from '@playwright/test';
 import { build } from 'esbuild';
 import { decode } from 'html-entities';

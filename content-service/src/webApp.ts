@@ -26,7 +26,7 @@ export const SERVICE_PREFIXES = [
 
 const NOT_BUILT = [
   'The web app has not been built yet.',
-  'Run `npx expo export --platform web` in the repository, then reload this page.',
+  'Run `npm run export:web` in the repository, then reload this page.',
   '',
 ].join('\n');
 

@@ -268,7 +268,7 @@ describe('the web app', () => {
     try {
       const response = await call(`${bare.url}/`);
       expect(response.status).toBe(200);
-      expect(response.text()).toContain('npx expo export --platform web');
+      expect(response.text()).toContain('npm run export:web');
     } finally {
       await bare.close();
     }
