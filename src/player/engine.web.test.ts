@@ -1,6 +1,7 @@
 /**
  * @jest-environment jsdom
  */
+import { deviceStore } from '../platform/keyValueStore';
 import { EngineEvent, EngineState, PLAYER_SETUP, audioEngine } from './engine.web';
 
 describe('the browser engine as the app imports it', () => {
@@ -13,6 +14,12 @@ describe('the browser engine as the app imports it', () => {
     audioEngine.addEventListener(EngineEvent.RemoteDuck, heard);
     window.__quillAudio?.duck({ paused: true, permanent: false });
     expect(heard).toHaveBeenCalledWith({ paused: true, permanent: false });
+  });
+
+  it('runs the playback service from the start: a lasting loss of focus pauses and is stored', async () => {
+    window.__quillAudio?.duck({ paused: true, permanent: true });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await expect(deviceStore.getItem('PlayPause')).resolves.toBe('pause');
   });
 
   it('plays through one audio element in the document', async () => {

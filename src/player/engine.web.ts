@@ -1,9 +1,11 @@
 // The audio engine in the browser: the app's own engine on one audio element. Browsers have no
 // audio-focus event, so the page carries `window.__quillAudio.duck({ paused, permanent })` to raise
 // one, as a phone does when a call comes in.
+import { deviceStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
 import { createEngineHooks } from './engineHooks';
 import type { AudioEngine, RemoteDuckEvent } from './engineTypes';
+import { createPlaybackService } from './playbackService';
 import { createWebAudioEngine, type WebAudioEnvironment } from './webAudioEngine';
 
 export * from './engineTypes';
@@ -35,6 +37,11 @@ function browserEnvironment(): WebAudioEnvironment {
 }
 
 const webEngine = createWebAudioEngine(browserEnvironment());
+
+// The page's playback service (the media keys' play, pause, skips and seeks, and the focus hook)
+// starts with the engine: this module loads with the player page, before anything can play.
+const playbackService = createPlaybackService({ engine: webEngine, store: deviceStore });
+webEngine.registerPlaybackService(() => playbackService);
 
 if (typeof window !== 'undefined') {
   window.__quillAudio = { duck: (event) => webEngine.duck(event) };
