@@ -7,8 +7,12 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { Appearance, StyleSheet, useColorScheme, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Appearance, Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { columnStyle } from './src/components/appColumn';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
@@ -29,6 +33,19 @@ import { NotificationBannerHost } from './src/platform/notificationBanner';
 import { preloadImage } from './src/platform/preloadImage';
 
 const APP_COLUMN = columnStyle();
+
+// Without metrics to start from, the provider draws nothing until it has measured the insets, one
+// whole render later. Phones know theirs at launch; a browser starts from none, as a desktop
+// window has, and a notched phone's browser draws again once they are measured.
+const START_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 // The home header's logo is known from the settings alone: fetched as the app starts, it is in by
 // the time the header is laid out rather than asked for then.
@@ -66,7 +83,7 @@ export default function App() {
     // The one place the device's sources (fetch, store, app state, log, settings) are handed out:
     // everything below reads them from here, and a test places its own fakes the same way.
     <ContentSourcesContext value={deviceSources}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={START_METRICS}>
         <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
           <View style={APP_COLUMN}>
             <TopStrip dark={dark} />
