@@ -38,7 +38,7 @@ test.describe('the first page', () => {
     await expect(icons).toHaveCount(5);
     for (const icon of await icons.all()) {
       await expect(icon).toHaveAttribute('aria-hidden', 'true');
-      await expect(icon.locator('path')).toHaveAttribute('d', /^M[\d .MLQZ-]+$/);
+      await expect(icon.locator('path')).toHaveAttribute('d', /^M[\d .mlqhvz-]+$/);
     }
     // The label alone names each button.
     await expect(page.getByRole('tablist').getByRole('tab')).toHaveText([
