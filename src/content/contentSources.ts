@@ -7,7 +7,7 @@ import { AppState } from 'react-native';
 
 import { AppConfig, type AppConfigShape } from '../config';
 import { timerSliceScheduler, type SliceScheduler } from '../feeds/sliceScheduler';
-import { nextTurn } from '../platform/eventLoop';
+import { nextFrame, nextTurn } from '../platform/eventLoop';
 import { deviceStore, type KeyValueStore } from '../platform/keyValueStore';
 import { shareRequests } from '../platform/sharedRequests';
 import { timedFetch } from '../platform/timedFetch';
@@ -37,7 +37,7 @@ export const deviceSources: ContentSources = {
   appState: AppState,
   log: consoleLog,
   config: AppConfig,
-  slices: { ...timerSliceScheduler, nextTurn },
+  slices: { ...timerSliceScheduler, nextTurn, nextFrame },
 };
 
 export interface WithSources {

@@ -395,12 +395,15 @@ export class FeedParser {
           (first && reading.settledCount() >= firstItems),
       );
       if (feed) return feed;
+      const firstRows = first && reading.settledCount() > 0;
       if (reading.settledCount() > handed) {
         const items = reading.settledItems();
         handed = items.length;
         onItems(items);
       }
-      await scheduler.nextTurn();
+      // The first rows are drawn before the reading goes on: a browser can put its next frame
+      // off behind slices that each leave it only a turn.
+      await (firstRows ? scheduler.nextFrame() : scheduler.nextTurn());
     }
   }
 

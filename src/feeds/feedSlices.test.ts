@@ -32,10 +32,14 @@ function slicedRead(text: string, options: Partial<FeedSlicing> & { onHand?: () 
   const handed: FeedItem[][] = [];
   let ticks = 0;
   let turns = 0;
+  let frames = 0;
   const scheduler: SliceScheduler = {
     now: () => ticks++,
     nextTurn: async () => {
       turns++;
+    },
+    nextFrame: async () => {
+      frames++;
     },
     sliceMs: 20,
   };
@@ -47,7 +51,7 @@ function slicedRead(text: string, options: Partial<FeedSlicing> & { onHand?: () 
       options.onHand?.();
     },
   });
-  return { done, handed, warn, turns: () => turns };
+  return { done, handed, warn, turns: () => turns, frames: () => frames };
 }
 
 const keys = new WeakMap<FeedItem, string>();
@@ -76,7 +80,7 @@ function expectGrowingPrefixes(handed: FeedItem[][], whole: FeedItem[]): void {
 describe('a feed read in slices', () => {
   it('hands over a large feed in order, in several slices, and ends with the whole parse', async () => {
     const whole = (await new FeedParser().parse(LARGE)).items;
-    const { done, handed, turns } = slicedRead(LARGE, { firstItems: 20 });
+    const { done, handed, turns, frames } = slicedRead(LARGE, { firstItems: 20 });
     const feed = await done;
     expect(feed.items).toEqual(whole);
     expect(whole).toHaveLength(3000);
@@ -85,7 +89,9 @@ describe('a feed read in slices', () => {
     expect(handed[0].length).toBeGreaterThanOrEqual(20);
     expect(handed[0].length).toBeLessThan(100);
     expectGrowingPrefixes(handed, whole);
-    expect(turns()).toBe(handed.length);
+    // The first rows are given a frame to be drawn in; every later hand-over only a turn.
+    expect(frames()).toBe(1);
+    expect(turns()).toBe(handed.length - 1);
   });
 
   it.each(readdirSync(PODCASTS))('gives the same items as a whole parse: %s', async (file) => {
@@ -100,7 +106,7 @@ describe('a feed read in slices', () => {
     const text = fixture('otters-den.atom');
     const { done, handed } = slicedRead(text, {
       firstItems: 1,
-      scheduler: { now: () => 0, nextTurn: async () => {}, sliceMs: 1 },
+      scheduler: { now: () => 0, nextTurn: async () => {}, nextFrame: async () => {}, sliceMs: 1 },
     });
     expect((await done).items.length).toBeGreaterThan(1);
     expect(handed).toEqual([]);
@@ -108,13 +114,14 @@ describe('a feed read in slices', () => {
 
   it('stops before the next slice once cancelled, rejecting with SlicingCancelled', async () => {
     const controller = new AbortController();
-    const { done, handed, turns } = slicedRead(LARGE, {
+    const { done, handed, turns, frames } = slicedRead(LARGE, {
       signal: controller.signal,
       onHand: () => controller.abort(),
     });
     await expect(done).rejects.toBeInstanceOf(SlicingCancelled);
     expect(handed).toHaveLength(1);
-    expect(turns()).toBe(1);
+    // The pause for the first rows' frame, and no slice after it.
+    expect([frames(), turns()]).toEqual([1, 0]);
   });
 });
 

@@ -6,6 +6,11 @@ export interface SliceScheduler {
   now(): number;
   /** Resolves once the event loop has had a turn. */
   nextTurn(): Promise<void>;
+  /**
+   * Resolves once the screen has been drawn again, so that rows just handed over are on it
+   * before the reading goes on.
+   */
+  nextFrame(): Promise<void>;
   /** How long one slice may run, in milliseconds. */
   sliceMs: number;
 }
@@ -18,9 +23,13 @@ export const DEFAULT_SLICE_MS = 4;
  * A scheduler that takes its turns with a timer, which every engine has. The app's pages are
  * given the device's own (`contentSources.ts`): a browser holds chained timers back 4 ms each.
  */
+const timerTurn = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 export const timerSliceScheduler: SliceScheduler = {
   now: () => performance.now(),
-  nextTurn: () => new Promise((resolve) => setTimeout(resolve, 0)),
+  nextTurn: timerTurn,
+  // Where the screen is drawn on a thread of its own, as on phones, a turn is all it needs.
+  nextFrame: timerTurn,
   sliceMs: DEFAULT_SLICE_MS,
 };
 

@@ -6,3 +6,10 @@
 
 /** Resolves once everything waiting in the event loop has had its turn. */
 export declare function nextTurn(): Promise<void>;
+
+/**
+ * Resolves once the screen has been drawn again: in the browser after its next frame (or a short
+ * wait, where a hidden page draws none); on phones, which draw on a thread of their own, after a
+ * turn.
+ */
+export declare function nextFrame(): Promise<void>;

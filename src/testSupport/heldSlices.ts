@@ -14,9 +14,12 @@ export interface HeldSlices {
 export function holdSlices(sliceMs = 20): HeldSlices {
   let ticks = 0;
   const turns: (() => void)[] = [];
+  const held = () => new Promise<void>((resolve) => turns.push(resolve));
+  // A frame is held like a turn: the page's rows are on the screen until the test lets it go.
   const scheduler: SliceScheduler = {
     now: () => ticks++,
-    nextTurn: () => new Promise<void>((resolve) => turns.push(resolve)),
+    nextTurn: held,
+    nextFrame: held,
     sliceMs,
   };
   return {
