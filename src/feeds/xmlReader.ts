@@ -147,8 +147,10 @@ const MAX_ELEMENT_NAMES = 256;
 export interface XmlTag {
   /** The qualified name as written, prefix included. */
   readonly name: string;
-  /** The qualified name of the parent element; empty for the root. */
-  readonly parentName: string;
+  /** How deep the element stands: 1 for the root. */
+  readonly depth: number;
+  /** The kind the handler gave the parent element's name; IGNORED for the root. */
+  readonly parentKind: number;
   /** The namespace of the element's name; empty when it has none. */
   namespaceUri(): string;
   localName(): string;
@@ -156,12 +158,23 @@ export interface XmlTag {
   attribute(name: string): string | undefined;
 }
 
+/** The kind of element names whose elements the handler never reads. */
+export const IGNORED = 0;
+
 export interface XmlHandler {
   /** While true, the reader decodes text and CDATA content and hands it to `text`. */
   readonly collecting: boolean;
-  openElement(tag: XmlTag): void;
+  /**
+   * What the handler makes of elements of this name, as a small number of its own. The reader
+   * asks once for each name it remembers, and reports an element of an IGNORED name only when it
+   * is the root, so that the elements a handler passes over cost it no call.
+   */
+  kindOf(name: string): number;
+  /** An element opens; true asks for `closeElement` at its end. */
+  openElement(tag: XmlTag, kind: number): boolean;
   text(value: string): void;
-  closeElement(): void;
+  /** The element at this depth ends, one whose `openElement` asked to hear of it. */
+  closeElement(depth: number): void;
 }
 
 /**
@@ -188,6 +201,8 @@ export const STEPS_BETWEEN_STOPS = 64;
 interface ElementName {
   readonly name: string;
   readonly colon: number;
+  /** What the handler makes of the name. */
+  readonly kind: number;
   follower: ElementName | undefined;
   /** The follower before the last; an Atom entry's first link is followed by a link, its second not. */
   otherFollower: ElementName | undefined;
@@ -195,8 +210,16 @@ interface ElementName {
   readonly attrColons: number[];
 }
 
-function elementName(name: string, colon: number): ElementName {
-  return { name, colon, follower: undefined, otherFollower: undefined, attrs: [], attrColons: [] };
+function elementName(name: string, colon: number, kind: number): ElementName {
+  return {
+    name,
+    colon,
+    kind,
+    follower: undefined,
+    otherFollower: undefined,
+    attrs: [],
+    attrColons: [],
+  };
 }
 
 interface Binding {
@@ -207,7 +230,8 @@ interface Binding {
 
 class Reader implements XmlTag, XmlReading {
   name = '';
-  parentName = '';
+  parentKind = IGNORED;
+  depth = 0;
   private colon = -1;
   /** Where reading goes on from; -1 before the text's first check. */
   private pos = -1;
@@ -216,7 +240,9 @@ class Reader implements XmlTag, XmlReading {
   // The names of the open elements, the innermost at depth - 1; entries past it are stale, so
   // that closing an element costs no call.
   private readonly names: string[] = [];
-  private depth = 0;
+  // The kind of each open element, and whether the handler asked to hear of its end.
+  private readonly kinds: number[] = [];
+  private readonly closes: boolean[] = [];
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
   private readonly bindings: Binding[] = [];
   private declaredEntities: Set<string> | undefined;
@@ -228,7 +254,7 @@ class Reader implements XmlTag, XmlReading {
   // is found without a lookup; bounded, so that a document of endless distinct names does not
   // grow it without end.
   private readonly elementNames = new Map<string, ElementName>();
-  private lastOpened: ElementName = elementName('', -1);
+  private lastOpened: ElementName = elementName('', -1, IGNORED);
 
   private attrCount = 0;
   private readonly attrNames: string[] = [];
@@ -643,7 +669,7 @@ class Reader implements XmlTag, XmlReading {
       colon = this.nameColon;
       element = this.elementNames.get(name);
       if (element === undefined) {
-        element = elementName(name, colon);
+        element = elementName(name, colon, this.handler.kindOf(name));
         if (this.elementNames.size < MAX_ELEMENT_NAMES) this.elementNames.set(name, element);
       }
       last.otherFollower = last.follower;
@@ -780,13 +806,16 @@ class Reader implements XmlTag, XmlReading {
     if (colon !== -1) this.checkPrefix(name.slice(0, colon), lt, 'element');
     if (prefixed > 0) this.checkAttributePrefixes(prefixed, lt);
 
+    const kind = element.kind;
     this.name = name;
     this.colon = colon;
-    this.parentName = parentDepth > 0 ? names[parentDepth - 1] : '';
-    // A store by index, which an interpreter does without the call that push costs.
+    this.parentKind = parentDepth > 0 ? this.kinds[parentDepth - 1] : IGNORED;
+    // Stores by index, which an interpreter does without the call that push costs.
     names[parentDepth] = name;
+    this.kinds[parentDepth] = kind;
     this.depth = depth;
-    this.handler.openElement(this);
+    this.closes[parentDepth] =
+      (kind !== IGNORED || parentDepth === 0) && this.handler.openElement(this, kind);
     if (selfClosing) this.close();
     return i;
   }
@@ -863,9 +892,9 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private close(): void {
-    this.handler.closeElement();
     const { bindings } = this;
     const depth = this.depth;
+    if (this.closes[depth - 1]) this.handler.closeElement(depth);
     this.depth = depth - 1;
     while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {
       const binding = bindings.pop() as Binding;
@@ -886,7 +915,7 @@ class Reader implements XmlTag, XmlReading {
       if (text.charCodeAt(after) === GT) {
         const { bindings } = this;
         if (depth > 1 && (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)) {
-          this.handler.closeElement();
+          if (this.closes[depth - 1]) this.handler.closeElement(depth);
           this.depth = depth - 1;
         } else {
           this.close();
