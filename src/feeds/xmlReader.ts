@@ -203,6 +203,12 @@ interface ElementName {
   readonly colon: number;
   /** What the handler makes of the name. */
   readonly kind: number;
+  /**
+   * The namespace of the name, as the bindings were when it was last looked up, and which
+   * bindings those were; a prefix checked under the same bindings needs no second look.
+   */
+  uri: string;
+  uriBindings: number;
   follower: ElementName | undefined;
   /** The follower before the last; an Atom entry's first link is followed by a link, its second not. */
   otherFollower: ElementName | undefined;
@@ -215,6 +221,8 @@ function elementName(name: string, colon: number, kind: number): ElementName {
     name,
     colon,
     kind,
+    uri: '',
+    uriBindings: -1,
     follower: undefined,
     otherFollower: undefined,
     attrs: [],
@@ -244,6 +252,8 @@ class Reader implements XmlTag, XmlReading {
   private readonly kinds: number[] = [];
   private readonly closes: boolean[] = [];
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
+  /** Counts the changes to `namespaces`, so that what was looked up under them can be kept. */
+  private bindingChanges = 0;
   private readonly bindings: Binding[] = [];
   private declaredEntities: Set<string> | undefined;
   private seenRoot = false;
@@ -345,8 +355,13 @@ class Reader implements XmlTag, XmlReading {
   }
 
   namespaceUri(): string {
-    const prefix = this.colon === -1 ? '' : this.name.slice(0, this.colon);
-    return this.namespaces.get(prefix) ?? '';
+    const element = this.lastOpened;
+    if (element.uriBindings !== this.bindingChanges) {
+      const prefix = this.colon === -1 ? '' : this.name.slice(0, this.colon);
+      element.uri = this.namespaces.get(prefix) ?? '';
+      element.uriBindings = this.bindingChanges;
+    }
+    return element.uri;
   }
 
   localName(): string {
@@ -803,7 +818,12 @@ class Reader implements XmlTag, XmlReading {
 
     const depth = parentDepth + 1;
     if (declarations > 0) this.declareNamespaces(depth, lt);
-    if (colon !== -1) this.checkPrefix(name.slice(0, colon), lt, 'element');
+    if (colon !== -1 && element.uriBindings !== this.bindingChanges) {
+      const prefix = name.slice(0, colon);
+      this.checkPrefix(prefix, lt, 'element');
+      element.uri = this.namespaces.get(prefix) as string;
+      element.uriBindings = this.bindingChanges;
+    }
     if (prefixed > 0) this.checkAttributePrefixes(prefixed, lt);
 
     const kind = element.kind;
@@ -838,6 +858,7 @@ class Reader implements XmlTag, XmlReading {
       }
       this.bindings.push({ depth, prefix, previous: this.namespaces.get(prefix) });
       this.namespaces.set(prefix, uri);
+      this.bindingChanges++;
     }
   }
 
@@ -900,6 +921,7 @@ class Reader implements XmlTag, XmlReading {
       const binding = bindings.pop() as Binding;
       if (binding.previous === undefined) this.namespaces.delete(binding.prefix);
       else this.namespaces.set(binding.prefix, binding.previous);
+      this.bindingChanges++;
     }
     if (depth === 1) this.rootClosed = true;
   }
