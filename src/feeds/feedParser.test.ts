@@ -212,6 +212,11 @@ describe('FeedParser children', () => {
     ['a character reference to a carriage return kept', '<title>a&#13;b</title>', 'a\rb'],
     ['comments and instructions left out', '<title>a<!-- x -->b<?pi y?>c</title>', 'abc'],
     ['the first title', '<title>one</title><title>two</title>', 'one'],
+    [
+      'every kind of reference passed over in a sibling not read',
+      '<guid>&lt;p&gt;&quot;&#65;&#x42;&amp;&apos;&lt;/p&gt;</guid><title>t</title>',
+      't',
+    ],
   ])('text: %s', async (_case, child, title) => {
     expect((await items(rss(`<item>${child}</item>`)))[0].title).toBe(title);
   });
@@ -292,6 +297,21 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     ],
     ['a lone ampersand', rss('<item><title>A & B</title></item>'), /lone "&"/],
     ['a lone ampersand in text not read', rss('<item><guid>A & B</guid></item>'), /lone "&"/],
+    [
+      'a lone ampersand after escaped markup in text not read',
+      rss('<item><guid>&lt;p&gt;A &amp; B&lt;/p&gt; & C</guid></item>'),
+      /lone "&"/,
+    ],
+    [
+      'an undefined entity after escaped markup in an attribute',
+      '<rss a="&lt;b&gt;&amp;&nbsp;"><channel/></rss>',
+      /undefined entity &nbsp;/,
+    ],
+    [
+      'a malformed character reference after escaped markup',
+      rss('<item><guid>&lt;b&gt;&lt;/b&gt;&#x;</guid></item>'),
+      /malformed character reference/,
+    ],
     [
       'a reference to no character',
       rss('<item><title>&#0;</title></item>'),

@@ -113,6 +113,9 @@ function firstForbiddenChar(text: string): number {
   }
 }
 
+// Text up to the next "<" or a reference other than the five predefined entities.
+const PREDEFINED_REFERENCES = /[^&<]*(?:&(?:lt|gt|amp|quot|apos);[^&<]*)*/y;
+
 const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 
@@ -544,20 +547,29 @@ class Reader implements XmlTag, XmlReading {
   /** Fails at the first malformed reference from the "&" at `amp` to `end`; decodes none. */
   private checkReferences(amp: number, end: number): void {
     const { text } = this;
-    while (amp < end) {
-      // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading
-      // a reference costs on an interpreter.
-      let next: number;
-      if (text.startsWith('lt;', amp + 1) || text.startsWith('gt;', amp + 1)) next = amp + 4;
-      else if (text.startsWith('amp;', amp + 1)) next = amp + 5;
-      else {
-        this.reference(amp);
-        next = this.refEnd;
-      }
-      const at = text.indexOf('&', next);
-      amp = at === -1 ? this.len : at;
+    // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading a
+    // reference costs on an interpreter.
+    let next: number;
+    if (text.startsWith('lt;', amp + 1) || text.startsWith('gt;', amp + 1)) next = amp + 4;
+    else if (text.startsWith('amp;', amp + 1)) next = amp + 5;
+    else {
+      this.reference(amp);
+      next = this.refEnd;
     }
+    const at = text.indexOf('&', next);
+    amp = at === -1 ? this.len : at;
     this.ampAt = amp;
+    // A text of many references, as escaped HTML is, is passed over by one match from its second
+    // one, where a test and a search for each would cost several calls apiece. The match stops
+    // at the "<" after the text, or at a reference of another kind, which is read as above.
+    while (amp < end) {
+      PREDEFINED_REFERENCES.lastIndex = amp;
+      PREDEFINED_REFERENCES.test(text);
+      amp = PREDEFINED_REFERENCES.lastIndex;
+      if (amp >= end) return;
+      this.reference(amp);
+      amp = this.refEnd;
+    }
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
