@@ -123,7 +123,6 @@ const GT = 0x3e;
 const SLASH = 0x2f;
 const BANG = 0x21;
 const QUESTION = 0x3f;
-const EQUALS = 0x3d;
 const QUOTE = 0x22;
 const APOSTROPHE = 0x27;
 const HASH = 0x23;
@@ -204,6 +203,12 @@ export const STEPS_BETWEEN_STOPS = 64;
 interface ElementName {
   readonly name: string;
   readonly colon: number;
+  /** The usual end tag, "</name>", matched whole with one call. */
+  readonly endTag: string;
+  /** The start tag without attributes, "<name>", tried first while `bare` holds. */
+  readonly bareTag: string;
+  /** Whether the last start tag of this name was `bareTag`. */
+  bare: boolean;
   /** What the handler makes of the name. */
   readonly kind: number;
   /**
@@ -223,6 +228,9 @@ function elementName(name: string, colon: number, kind: number): ElementName {
   return {
     name,
     colon,
+    endTag: `</${name}>`,
+    bareTag: `<${name}>`,
+    bare: false,
     kind,
     uri: '',
     uriBindings: -1,
@@ -250,7 +258,7 @@ class Reader implements XmlTag, XmlReading {
   private readonly len: number;
   // The names of the open elements, the innermost at depth - 1; entries past it are stale, so
   // that closing an element costs no call.
-  private readonly names: string[] = [];
+  private readonly open: ElementName[] = [];
   // The kind of each open element, and whether the handler asked to hear of its end.
   private readonly kinds: number[] = [];
   private readonly closes: boolean[] = [];
@@ -324,18 +332,16 @@ class Reader implements XmlTag, XmlReading {
         this.textRun(pos, end);
       }
       if (lt === -1) break;
-      // Start and end tags, nearly all the markup there is, are told apart here.
-      const c = text.charCodeAt(lt + 1);
+      // Start and end tags, nearly all the markup there is, are told apart here. Characters of
+      // markup are compared as one-character strings, which an interpreter reads without the
+      // call that charCodeAt costs.
+      const c = text[lt + 1];
       pos =
-        c === SLASH
-          ? this.endTag(lt)
-          : c === BANG || c === QUESTION
-            ? this.markup(lt)
-            : this.startTag(lt);
+        c === '/' ? this.endTag(lt) : c === '!' || c === '?' ? this.markup(lt) : this.startTag(lt);
     }
     this.pos = len;
     if (this.depth > 0) {
-      throw this.fault(len, `the element <${this.names[this.depth - 1]}> is not closed`);
+      throw this.fault(len, `the element <${this.open[this.depth - 1].name}> is not closed`);
     }
     if (!this.seenRoot) throw this.fault(len, 'the document has no root element');
     return true;
@@ -661,19 +667,23 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private startTag(lt: number): number {
-    const { text, names, depth: parentDepth } = this;
+    const { text, depth: parentDepth } = this;
     let name: string;
     let colon: number;
     let nameEnd: number;
     // Feeds repeat one shape item after item, so the element that followed this one's predecessor
-    // last time is most often this one: a match of that name, already checked, spares the scan.
+    // last time is most often this one: a match of that name, already checked, spares the scan,
+    // and a match of its whole tag without attributes spares reading the rest of the tag.
     const last = this.lastOpened;
     let element = last.follower;
-    if (
+    let bare = false;
+    if (element !== undefined && element.bare && text.startsWith(element.bareTag, lt)) {
+      bare = true;
+    } else if (
       element !== undefined &&
       !(
         text.startsWith(element.name, lt + 1) &&
-        (text.charCodeAt(lt + 1 + element.name.length) === GT ||
+        (text[lt + 1 + element.name.length] === '>' ||
           !this.namePartAt(lt + 1 + element.name.length))
       )
     ) {
@@ -708,7 +718,7 @@ class Reader implements XmlTag, XmlReading {
       this.seenRoot = true;
     }
 
-    let i = nameEnd;
+    let i = bare ? nameEnd + 1 : nameEnd;
     let selfClosing = false;
     this.attrCount = 0;
     let declarations = 0;
@@ -717,22 +727,22 @@ class Reader implements XmlTag, XmlReading {
     const expectedAttrs = element.attrs;
     // The usual single spaces and "=" right after a name are tested here before any call, which
     // on an interpreter costs more than the test.
-    for (;;) {
+    while (!bare) {
       const spaceStart = i;
-      let c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
-        c = text.charCodeAt(++i);
-        if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
+      let c = text[i];
+      if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
+        c = text[++i];
+        if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
           i = this.skipSpace(i);
-          c = text.charCodeAt(i);
+          c = text[i];
         }
       }
-      if (c === GT) {
+      if (c === '>') {
         i++;
         break;
       }
-      if (c === SLASH) {
-        if (text.charCodeAt(i + 1) !== GT) throw this.fault(i, 'expected ">" after "/" in a tag');
+      if (c === '/') {
+        if (text[i + 1] !== '>') throw this.fault(i, 'expected ">" after "/" in a tag');
         selfClosing = true;
         i += 2;
         break;
@@ -749,8 +759,7 @@ class Reader implements XmlTag, XmlReading {
       if (
         expectedAttr !== undefined &&
         text.startsWith(expectedAttr, i) &&
-        (text.charCodeAt(i + expectedAttr.length) === EQUALS ||
-          !this.namePartAt(i + expectedAttr.length))
+        (text[i + expectedAttr.length] === '=' || !this.namePartAt(i + expectedAttr.length))
       ) {
         known = count;
       } else {
@@ -781,19 +790,18 @@ class Reader implements XmlTag, XmlReading {
           element.attrColons[count] = attrColon;
         }
       }
-      i = text.charCodeAt(attrEnd) === EQUALS ? attrEnd : this.skipSpace(attrEnd);
-      if (text.charCodeAt(i) !== EQUALS)
-        throw this.fault(i, `the attribute ${attrName} has no value`);
-      let quote = text.charCodeAt(++i);
-      if (quote !== QUOTE && quote !== APOSTROPHE) {
+      i = text[attrEnd] === '=' ? attrEnd : this.skipSpace(attrEnd);
+      if (text[i] !== '=') throw this.fault(i, `the attribute ${attrName} has no value`);
+      let quote = text[++i];
+      if (quote !== '"' && quote !== "'") {
         i = this.skipSpace(i);
-        quote = text.charCodeAt(i);
+        quote = text[i];
       }
-      if (quote !== QUOTE && quote !== APOSTROPHE) {
+      if (quote !== '"' && quote !== "'") {
         throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
       }
       const valueStart = i + 1;
-      const valueEnd = text.indexOf(quote === QUOTE ? '"' : "'", valueStart);
+      const valueEnd = text.indexOf(quote, valueStart);
       if (valueEnd === -1)
         throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
       // The cached offsets are read before any call, as in textRun.
@@ -842,8 +850,9 @@ class Reader implements XmlTag, XmlReading {
     this.name = name;
     this.colon = colon;
     this.parentKind = parentDepth > 0 ? this.kinds[parentDepth - 1] : IGNORED;
+    element.bare = bare || (this.attrCount === 0 && !selfClosing && i === nameEnd + 1);
     // Stores by index, which an interpreter does without the call that push costs.
-    names[parentDepth] = name;
+    this.open[parentDepth] = element;
     this.kinds[parentDepth] = kind;
     this.depth = depth;
     this.closes[parentDepth] =
@@ -940,22 +949,23 @@ class Reader implements XmlTag, XmlReading {
 
   private endTag(lt: number): number {
     const { text, depth } = this;
-    const open = depth > 0 ? this.names[depth - 1] : undefined;
+    const element = depth > 0 ? this.open[depth - 1] : undefined;
+    // The usual end, "</name>", is matched whole; that of an element that declared no namespace
+    // is taken at once without the call to close().
+    if (element !== undefined && text.startsWith(element.endTag, lt)) {
+      const { bindings } = this;
+      if (depth > 1 && (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)) {
+        if (this.closes[depth - 1]) this.handler.closeElement(depth);
+        this.depth = depth - 1;
+      } else {
+        this.close();
+      }
+      return lt + element.endTag.length;
+    }
+    const open = element?.name;
     const nameStart = lt + 2;
     if (open !== undefined && text.startsWith(open, nameStart)) {
       const after = nameStart + open.length;
-      // The usual end, "</name>", of an element that declared no namespace, is taken at once
-      // without the call to close().
-      if (text.charCodeAt(after) === GT) {
-        const { bindings } = this;
-        if (depth > 1 && (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)) {
-          if (this.closes[depth - 1]) this.handler.closeElement(depth);
-          this.depth = depth - 1;
-        } else {
-          this.close();
-        }
-        return after + 1;
-      }
       if (nameCharLength(text, after, false) === 0) {
         const i = this.skipSpace(after);
         if (text.charCodeAt(i) !== GT) {
