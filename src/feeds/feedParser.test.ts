@@ -217,6 +217,11 @@ describe('FeedParser children', () => {
       '<guid>&lt;p&gt;&quot;&#65;&#x42;&amp;&apos;&lt;/p&gt;</guid><title>t</title>',
       't',
     ],
+    [
+      'a bare "&" in CDATA and comments, then references',
+      '<guid><![CDATA[a & b]]><!-- & -->&#65;&amp;</guid><title><![CDATA[&]]>&#66;&lt;</title>',
+      '&B<',
+    ],
   ])('text: %s', async (_case, child, title) => {
     expect((await items(rss(`<item>${child}</item>`)))[0].title).toBe(title);
   });
@@ -300,6 +305,11 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     [
       'a lone ampersand after escaped markup in text not read',
       rss('<item><guid>&lt;p&gt;A &amp; B&lt;/p&gt; & C</guid></item>'),
+      /lone "&"/,
+    ],
+    [
+      'a lone ampersand after a bare "&" in CDATA',
+      rss('<item><guid><![CDATA[&]]>&#65; & </guid></item>'),
       /lone "&"/,
     ],
     [

@@ -90,22 +90,38 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-// Runs of characters that any XML document may hold: tab, the line breaks, and the rest of the
-// Basic Multilingual Plane but for the surrogates and the non-characters U+FFFE and U+FFFF. One
-// sticky match passes over a whole run, which an interpreter such as Hermes does far faster than
-// a search for the first character outside it; a run stops at a surrogate, which is then checked
-// for its pair. Built from a string so that the pattern stays readable.
-const ALLOWED_RUN = new RegExp('[\\t\\n\\r\\x20-\\uD7FF\\uE000-\\uFFFD]*', 'y');
+// Runs of characters that any XML document may hold (tab, the line breaks, and the rest of the
+// Basic Multilingual Plane but for the surrogates and the non-characters U+FFFE and U+FFFF) in
+// which every "&" begins a reference to one of the five predefined entities. One sticky match
+// passes over a whole run, which an interpreter such as Hermes does far faster than a search for
+// the first character outside it, and so the references that escaped HTML is full of are checked
+// in the same pass. A run stops at a surrogate, which is then checked for its pair, and at any
+// other "&", which is noted. Hermes tests a class of ranges alone much faster than one with
+// single characters in it, so tab and the line breaks are matched apart. Built from strings so
+// that the pattern stays readable.
+const PLAIN = "[\\x20-%'-\\uD7FF\\uE000-\\uFFFD]*";
+const PLAIN_RUN = new RegExp(
+  `${PLAIN}(?:(?:[\\t\\n\\r]+|&(?:lt|gt|amp|quot|apos);)${PLAIN})*`,
+  'y',
+);
 
-/** The offset of the first code unit that no XML document may hold, or -1. */
-function firstForbiddenChar(text: string): number {
+/**
+ * The offset of the first code unit that no XML document may hold, or -1; notes in `otherAmps`
+ * the offset of each "&" before it that does not begin a predefined reference, in text order.
+ */
+function scanText(text: string, otherAmps: number[]): number {
   let at = 0;
   for (;;) {
-    ALLOWED_RUN.lastIndex = at;
-    ALLOWED_RUN.test(text);
-    at = ALLOWED_RUN.lastIndex;
+    PLAIN_RUN.lastIndex = at;
+    PLAIN_RUN.test(text);
+    at = PLAIN_RUN.lastIndex;
     if (at >= text.length) return -1;
     const c = text.charCodeAt(at);
+    if (c === AMP) {
+      otherAmps.push(at);
+      at++;
+      continue;
+    }
     if (c < 0xd800 || c > 0xdbff) return at;
     const low = text.charCodeAt(at + 1);
     if (!(low >= 0xdc00 && low <= 0xdfff)) return at;
@@ -113,13 +129,11 @@ function firstForbiddenChar(text: string): number {
   }
 }
 
-// Text up to the next "<" or a reference other than the five predefined entities.
-const PREDEFINED_REFERENCES = /[^&<]*(?:&(?:lt|gt|amp|quot|apos);[^&<]*)*/y;
-
 const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 
 const GT = 0x3e;
+const AMP = 0x26;
 const SLASH = 0x2f;
 const BANG = 0x21;
 const QUESTION = 0x3f;
@@ -285,6 +299,11 @@ class Reader implements XmlTag, XmlReading {
   // Whether each value reads as written, with no reference or line break or tab to replace.
   private readonly attrPlain: boolean[] = [];
 
+  // The offsets of the "&"s that begin no predefined reference, and the index of the first of
+  // them at or after the last offset asked about; offsets are asked about in increasing order.
+  private readonly otherAmps: number[] = [];
+  private otherAmpIndex = 0;
+
   // The next offset of each of these at or after the last offset asked about. Offsets are asked
   // about in increasing order, so each one is searched for once per occurrence in the whole text.
   private ampAt = -1;
@@ -350,7 +369,7 @@ class Reader implements XmlTag, XmlReading {
   /** Checks the whole text for forbidden characters and reads its declaration; the offset after. */
   private begin(): number {
     const { text } = this;
-    const forbidden = firstForbiddenChar(text);
+    const forbidden = scanText(text, this.otherAmps);
     if (forbidden !== -1) {
       const code = text.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0');
       throw this.fault(forbidden, `the character U+${code} is not allowed in XML`);
@@ -530,7 +549,7 @@ class Reader implements XmlTag, XmlReading {
     if (cdataEnd < end) throw this.fault(cdataEnd, '"]]>" is not allowed in text');
     let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (!this.handler.collecting) {
-      if (amp < end) this.checkReferences(amp, end);
+      if (amp < end) this.checkReferences(start, end);
       return;
     }
     if (amp >= end) {
@@ -550,32 +569,21 @@ class Reader implements XmlTag, XmlReading {
     this.handler.text(parts.join(''));
   }
 
-  /** Fails at the first malformed reference from the "&" at `amp` to `end`; decodes none. */
-  private checkReferences(amp: number, end: number): void {
-    const { text } = this;
-    // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading a
-    // reference costs on an interpreter.
-    let next: number;
-    if (text.startsWith('lt;', amp + 1) || text.startsWith('gt;', amp + 1)) next = amp + 4;
-    else if (text.startsWith('amp;', amp + 1)) next = amp + 5;
-    else {
-      this.reference(amp);
-      next = this.refEnd;
+  /**
+   * Fails at the first malformed reference from `from` to `end`; decodes none. Those to the
+   * predefined entities were checked with the whole text, so only the other "&"s are read.
+   */
+  private checkReferences(from: number, end: number): void {
+    const others = this.otherAmps;
+    let k = this.otherAmpIndex;
+    while (k < others.length && others[k] < end) {
+      if (others[k] >= from) {
+        this.reference(others[k]);
+        from = this.refEnd;
+      }
+      k++;
     }
-    const at = text.indexOf('&', next);
-    amp = at === -1 ? this.len : at;
-    this.ampAt = amp;
-    // A text of many references, as escaped HTML is, is passed over by one match from its second
-    // one, where a test and a search for each would cost several calls apiece. The match stops
-    // at the "<" after the text, or at a reference of another kind, which is read as above.
-    while (amp < end) {
-      PREDEFINED_REFERENCES.lastIndex = amp;
-      PREDEFINED_REFERENCES.test(text);
-      amp = PREDEFINED_REFERENCES.lastIndex;
-      if (amp >= end) return;
-      this.reference(amp);
-      amp = this.refEnd;
-    }
+    this.otherAmpIndex = k;
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
@@ -810,7 +818,7 @@ class Reader implements XmlTag, XmlReading {
         throw this.fault(lessThan, '"<" is not allowed in an attribute value');
       const amp = this.ampAt >= valueStart ? this.ampAt : this.nextAmp(valueStart);
       const hasReference = amp < valueEnd;
-      if (hasReference) this.checkReferences(amp, valueEnd);
+      if (hasReference) this.checkReferences(valueStart, valueEnd);
 
       if (count < LINEAR_ATTRIBUTE_CHECK) {
         for (let a = 0; a < count; a++) {
