@@ -226,6 +226,22 @@ describe('FeedParser children', () => {
     expect((await items(rss(`<item>${child}</item>`)))[0].title).toBe(title);
   });
 
+  it('reads the attributes of tags repeated item after item, and of those that differ', async () => {
+    const same = '<enclosure url="a.mp3" length="1" type="audio/mpeg"/>';
+    const text = rss(
+      [same, same, `${same}<enclosure url="b.mp3"/>`, '<enclosure url="c&amp;d.mp3" length="3"/>']
+        .map((child) => `<item>${child}</item>`)
+        .join(''),
+    );
+    const a = { url: 'a.mp3', length: '1', mimeType: 'audio/mpeg' };
+    expect((await items(text)).map((item) => item.enclosures)).toEqual([
+      [a],
+      [a],
+      [a, { url: 'b.mp3' }],
+      [{ url: 'c&d.mp3', length: '3' }],
+    ]);
+  });
+
   it('normalises white space in attribute values', async () => {
     const [item] = await items(rss('<item><enclosure url="a\tb\r\nc&#10;d"/></item>'));
     expect(item.enclosures[0].url).toBe('a b c\nd');

@@ -155,6 +155,10 @@ const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 // comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
 const LINEAR_ATTRIBUTE_CHECK = 16;
 
+// After this many tags in a row that differ from the one kept, tags of a name are no longer kept:
+// their attribute values vary, as an enclosure's address does.
+const MAX_TAG_MISSES = 2;
+
 // The most element names whose follower and attribute names are remembered; a feed uses a few
 // dozen.
 const MAX_ELEMENT_NAMES = 256;
@@ -219,10 +223,20 @@ interface ElementName {
   readonly colon: number;
   /** The usual end tag, "</name>", matched whole with one call. */
   readonly endTag: string;
-  /** The start tag without attributes, "<name>", tried first while `bare` holds. */
-  readonly bareTag: string;
-  /** Whether the last start tag of this name was `bareTag`. */
-  bare: boolean;
+  /**
+   * The whole start tag as last read, while tags of this name repeat it: one that matches it
+   * whole with one call needs none of its attributes read again. Only tags whose attribute values
+   * hold no reference or line break, with no prefixed attribute and no namespace declaration, are
+   * kept; empty when none is, and for good once `tagMisses` reaches MAX_TAG_MISSES.
+   */
+  tag: string;
+  /** How many tags of this name in a row differed from the tag kept. */
+  tagMisses: number;
+  tagSelfClosing: boolean;
+  /** The attributes of `tag`: their names, and the offsets of their values from its "<". */
+  tagAttrNames: string[];
+  tagAttrStarts: number[];
+  tagAttrEnds: number[];
   /** What the handler makes of the name. */
   readonly kind: number;
   /**
@@ -243,8 +257,12 @@ function elementName(name: string, colon: number, kind: number): ElementName {
     name,
     colon,
     endTag: `</${name}>`,
-    bareTag: `<${name}>`,
-    bare: false,
+    tag: '',
+    tagMisses: 0,
+    tagSelfClosing: false,
+    tagAttrNames: [],
+    tagAttrStarts: [],
+    tagAttrEnds: [],
     kind,
     uri: '',
     uriBindings: -1,
@@ -292,10 +310,17 @@ class Reader implements XmlTag, XmlReading {
   private lastOpened: ElementName = elementName('', -1, IGNORED);
 
   private attrCount = 0;
-  private readonly attrNames: string[] = [];
+  // The attributes of the tag being read: the reader's own lists, or those kept with a repeated
+  // tag, whose offsets count from `attrBase`, its "<".
+  private attrNames: string[] = [];
+  private attrStarts: number[] = [];
+  private attrEnds: number[] = [];
+  private attrBase = 0;
+  private attrsRepeated = false;
+  private readonly ownAttrNames = this.attrNames;
+  private readonly ownAttrStarts = this.attrStarts;
+  private readonly ownAttrEnds = this.attrEnds;
   private readonly attrColons: number[] = [];
-  private readonly attrStarts: number[] = [];
-  private readonly attrEnds: number[] = [];
   // Whether each value reads as written, with no reference or line break or tab to replace.
   private readonly attrPlain: boolean[] = [];
 
@@ -681,12 +706,12 @@ class Reader implements XmlTag, XmlReading {
     let nameEnd: number;
     // Feeds repeat one shape item after item, so the element that followed this one's predecessor
     // last time is most often this one: a match of that name, already checked, spares the scan,
-    // and a match of its whole tag without attributes spares reading the rest of the tag.
+    // and a match of its whole tag as last read spares reading the rest of the tag.
     const last = this.lastOpened;
     let element = last.follower;
-    let bare = false;
-    if (element !== undefined && element.bare && text.startsWith(element.bareTag, lt)) {
-      bare = true;
+    let repeated = false;
+    if (element !== undefined && element.tag !== '' && text.startsWith(element.tag, lt)) {
+      repeated = true;
     } else if (
       element !== undefined &&
       !(
@@ -726,16 +751,40 @@ class Reader implements XmlTag, XmlReading {
       this.seenRoot = true;
     }
 
-    let i = bare ? nameEnd + 1 : nameEnd;
+    let i = nameEnd;
     let selfClosing = false;
-    this.attrCount = 0;
     let declarations = 0;
     let prefixed = 0;
+    let plain = true;
     let seen: Set<string> | undefined;
     const expectedAttrs = element.attrs;
+    if (repeated) {
+      // Most tags have no attributes, and need nothing more.
+      i = lt + element.tag.length;
+      selfClosing = element.tagSelfClosing;
+      if (element.tagMisses !== 0) element.tagMisses = 0;
+      const count = element.tagAttrNames.length;
+      this.attrCount = count;
+      if (count > 0) {
+        this.attrNames = element.tagAttrNames;
+        this.attrStarts = element.tagAttrStarts;
+        this.attrEnds = element.tagAttrEnds;
+        this.attrBase = lt;
+        this.attrsRepeated = true;
+      }
+    } else {
+      this.attrCount = 0;
+      if (this.attrsRepeated) {
+        this.attrNames = this.ownAttrNames;
+        this.attrStarts = this.ownAttrStarts;
+        this.attrEnds = this.ownAttrEnds;
+        this.attrBase = 0;
+        this.attrsRepeated = false;
+      }
+    }
     // The usual single spaces and "=" right after a name are tested here before any call, which
     // on an interpreter costs more than the test.
-    while (!bare) {
+    while (!repeated) {
       const spaceStart = i;
       let c = text[i];
       if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
@@ -834,10 +883,12 @@ class Reader implements XmlTag, XmlReading {
       this.attrColons[count] = attrColon;
       this.attrStarts[count] = valueStart;
       this.attrEnds[count] = valueEnd;
-      this.attrPlain[count] =
+      const valuePlain =
         !hasReference &&
         ((this.lfAt >= valueEnd && this.crAt >= valueEnd && this.tabAt >= valueEnd) ||
           this.nextBreak(valueStart) >= valueEnd);
+      this.attrPlain[count] = valuePlain;
+      if (!valuePlain) plain = false;
       this.attrCount = count + 1;
       if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
       else if (attrColon !== -1) prefixed++;
@@ -853,12 +904,15 @@ class Reader implements XmlTag, XmlReading {
       element.uriBindings = this.bindingChanges;
     }
     if (prefixed > 0) this.checkAttributePrefixes(prefixed, lt);
+    if (!repeated && element.tagMisses < MAX_TAG_MISSES) {
+      if (element.tag !== '') element.tagMisses++;
+      this.keepTag(element, lt, i, selfClosing, plain && declarations === 0 && prefixed === 0);
+    }
 
     const kind = element.kind;
     this.name = name;
     this.colon = colon;
     this.parentKind = parentDepth > 0 ? this.kinds[parentDepth - 1] : IGNORED;
-    element.bare = bare || (this.attrCount === 0 && !selfClosing && i === nameEnd + 1);
     // Stores by index, which an interpreter does without the call that push costs.
     this.open[parentDepth] = element;
     this.kinds[parentDepth] = kind;
@@ -867,6 +921,26 @@ class Reader implements XmlTag, XmlReading {
       (kind !== IGNORED || parentDepth === 0) && this.handler.openElement(this, kind);
     if (selfClosing) this.close();
     return i;
+  }
+
+  /** Keeps the tag just read from `lt` to `end` with its element name, when it may be kept. */
+  private keepTag(
+    element: ElementName,
+    lt: number,
+    end: number,
+    selfClosing: boolean,
+    keep: boolean,
+  ): void {
+    if (!keep || element.tagMisses >= MAX_TAG_MISSES) {
+      element.tag = '';
+      return;
+    }
+    const count = this.attrCount;
+    element.tag = this.text.slice(lt, end);
+    element.tagSelfClosing = selfClosing;
+    element.tagAttrNames = this.attrNames.slice(0, count);
+    element.tagAttrStarts = this.attrStarts.slice(0, count).map((start) => start - lt);
+    element.tagAttrEnds = this.attrEnds.slice(0, count).map((valueEnd) => valueEnd - lt);
   }
 
   private declareNamespaces(depth: number, lt: number): void {
@@ -916,9 +990,10 @@ class Reader implements XmlTag, XmlReading {
 
   /** An attribute's value with references replaced and white space normalised as XML says. */
   private attributeValue(a: number): string {
-    const start = this.attrStarts[a];
-    const value = this.text.slice(start, this.attrEnds[a]);
-    if (this.attrPlain[a]) return value;
+    const base = this.attrBase;
+    const start = base + this.attrStarts[a];
+    const value = this.text.slice(start, base + this.attrEnds[a]);
+    if (this.attrsRepeated || this.attrPlain[a]) return value;
     // Values are searched with the engine's own string search rather than walked character by
     // character, which on an interpreter costs many times more.
     const spaced =
