@@ -100,10 +100,7 @@ function isXmlChar(code: number): boolean {
 // single characters in it, so tab and the line breaks are matched apart. Built from strings so
 // that the pattern stays readable.
 const PLAIN = "[\\x20-%'-\\uD7FF\\uE000-\\uFFFD]*";
-const PLAIN_RUN = new RegExp(
-  `${PLAIN}(?:(?:[\\t\\n\\r]+|&(?:lt|gt|amp|quot|apos);)${PLAIN})*`,
-  'y',
-);
+const PLAIN_RUN = new RegExp(`${PLAIN}(?:(?:[\\t\\n\\r]|&(?:lt|gt|amp|quot|apos);)${PLAIN})*`, 'y');
 
 /**
  * The offset of the first code unit that no XML document may hold, or -1; notes in `otherAmps`
