@@ -112,6 +112,26 @@ const KINDS: ReadonlyMap<string, number> = new Map([
   ['enclosure', ENCLOSURE_NAME],
 ]);
 
+/** The field that each kind of child element fills, for one format; 0 where it fills none. */
+function textFields(fields: [number, TextField][]): readonly (TextField | 0)[] {
+  const byKind: (TextField | 0)[] = new Array<TextField | 0>(ITUNES_CANDIDATE + 1).fill(0);
+  for (const [kind, field] of fields) byKind[kind] = field;
+  return byKind;
+}
+
+const RSS_FIELDS = textFields([
+  [TITLE_NAME, TITLE],
+  [DESCRIPTION_NAME, DESCRIPTION],
+  [PUB_DATE_NAME, PRIMARY_DATE],
+  [DC_DATE_NAME, SECONDARY_DATE],
+]);
+const ATOM_FIELDS = textFields([
+  [TITLE_NAME, TITLE],
+  [SUMMARY_NAME, DESCRIPTION],
+  [UPDATED_NAME, PRIMARY_DATE],
+  [PUBLISHED_NAME, SECONDARY_DATE],
+]);
+
 /** Text being gathered from one child element: into a field of a draft, or into a link's url. */
 interface Capture {
   depth: number;
@@ -156,9 +176,27 @@ class FeedCollector implements XmlHandler {
     const parent = tag.parentKind;
     if (parent === ITEM || parent === ENTRY) {
       const format: Format = parent === ITEM ? 'rss' : 'atom';
+      // The text fields, most of an item's children, are taken here without a call.
+      const field = (parent === ITEM ? RSS_FIELDS : ATOM_FIELDS)[kind];
       const open = this.open;
       for (let d = 0; d < open.length; d++) {
-        if (open[d].format === format && this.child(open[d], tag, kind)) closes = true;
+        const draft = open[d];
+        if (draft.format !== format) continue;
+        if (field === 0) {
+          if (this.child(draft, tag, kind)) closes = true;
+        } else if (!(draft.claimed & field)) {
+          draft.claimed |= field;
+          const captures = this.captures;
+          captures[captures.length] = {
+            depth: tag.depth,
+            first: '',
+            rest: undefined,
+            draft,
+            field,
+          };
+          this.collecting = true;
+          closes = true;
+        }
       }
     }
     switch (kind) {
@@ -221,28 +259,17 @@ class FeedCollector implements XmlHandler {
     items.push(item);
   }
 
-  /** Reads one child element of an item; true when it opened a capture that its end closes. */
+  /**
+   * Reads one child element of an item other than its text fields; true when it opened a capture
+   * that its end closes.
+   */
   private child(draft: Draft, tag: XmlTag, kind: number): boolean {
     const rss = draft.format === 'rss';
     switch (kind) {
-      case TITLE_NAME:
-        return this.captureFirst(draft, TITLE, tag.depth);
       case LINK_NAME:
         if (rss) return this.rssLink(draft, tag);
         this.atomLink(draft, tag);
         return false;
-      case DESCRIPTION_NAME:
-        return rss && this.captureFirst(draft, DESCRIPTION, tag.depth);
-      case SUMMARY_NAME:
-        return !rss && this.captureFirst(draft, DESCRIPTION, tag.depth);
-      case PUB_DATE_NAME:
-        return rss && this.captureFirst(draft, PRIMARY_DATE, tag.depth);
-      case DC_DATE_NAME:
-        return rss && this.captureFirst(draft, SECONDARY_DATE, tag.depth);
-      case UPDATED_NAME:
-        return !rss && this.captureFirst(draft, PRIMARY_DATE, tag.depth);
-      case PUBLISHED_NAME:
-        return !rss && this.captureFirst(draft, SECONDARY_DATE, tag.depth);
       case ENCLOSURE_NAME:
         if (rss) draft.item.enclosures.push(enclosure(tag, 'url'));
         return false;
@@ -288,9 +315,7 @@ class FeedCollector implements XmlHandler {
   private captureFirst(draft: Draft, field: TextField, depth: number): boolean {
     if (draft.claimed & field) return false;
     draft.claimed |= field;
-    // Stored by index rather than pushed: one call less for each field of each item.
-    const captures = this.captures;
-    captures[captures.length] = { depth, first: '', rest: undefined, draft, field };
+    this.captures.push({ depth, first: '', rest: undefined, draft, field });
     this.collecting = true;
     return true;
   }
