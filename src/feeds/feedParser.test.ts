@@ -295,6 +295,11 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     ['an attribute without a value', '<rss><channel a/></rss>', /has no value/],
     ['a duplicate attribute', '<rss a="1" a="2"><channel/></rss>', /duplicate attribute a/],
     [
+      'a duplicate attribute in a tag of a name read before',
+      '<rss><channel><x a="1" b="2"/><x a="1" b="2" a="3"/></channel></rss>',
+      /duplicate attribute a/,
+    ],
+    [
       'a duplicate among many attributes',
       `<rss ${Array.from({ length: 40 }, (_, i) => `a${i}="1"`).join(' ')} a7="2"><channel/></rss>`,
       /duplicate attribute a7/,

@@ -779,117 +779,132 @@ class Reader implements XmlTag, XmlReading {
         this.attrsRepeated = false;
       }
     }
-    // The usual single spaces and "=" right after a name are tested here before any call, which
-    // on an interpreter costs more than the test.
-    while (!repeated) {
-      const spaceStart = i;
-      let c = text[i];
-      if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
-        c = text[++i];
+    if (!repeated) {
+      // The lists and counts are kept in locals, which an interpreter reads and writes faster than
+      // fields.
+      const { attrNames, attrStarts, attrEnds, attrColons, attrPlain, len } = this;
+      let count = 0;
+      // Whether every attribute so far stood where the element name's attributes stand. A name is
+      // noted there only after a scan, which no noted name matched, so noted names are distinct
+      // and attributes in order need no check for duplicates.
+      let inOrder = true;
+      // The usual single spaces and "=" right after a name are tested here before any call, which
+      // on an interpreter costs more than the test.
+      for (;;) {
+        const spaceStart = i;
+        let c = text[i];
         if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
-          i = this.skipSpace(i);
-          c = text[i];
-        }
-      }
-      if (c === '>') {
-        i++;
-        break;
-      }
-      if (c === '/') {
-        if (text[i + 1] !== '>') throw this.fault(i, 'expected ">" after "/" in a tag');
-        selfClosing = true;
-        i += 2;
-        break;
-      }
-      if (i >= this.len) throw this.fault(lt, `the tag <${name}> is not closed`);
-      if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
-      const count = this.attrCount;
-      // The attributes of an element name mostly come in the same order tag after tag.
-      const expectedAttr = expectedAttrs[count];
-      let attrName: string;
-      let attrColon: number;
-      let attrEnd: number;
-      let known = -1;
-      if (
-        expectedAttr !== undefined &&
-        text.startsWith(expectedAttr, i) &&
-        (text[i + expectedAttr.length] === '=' || !this.namePartAt(i + expectedAttr.length))
-      ) {
-        known = count;
-      } else {
-        // Tags of one name that differ, as an Atom entry's two links do, hold their names at
-        // other places; those are few and tried before a scan.
-        for (let k = 0; k < expectedAttrs.length; k++) {
-          const other = expectedAttrs[k];
-          if (k !== count && other !== undefined && this.nameAt(other, i)) {
-            known = k;
-            break;
+          c = text[++i];
+          if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
+            i = this.skipSpace(i);
+            c = text[i];
           }
         }
-      }
-      if (known !== -1) {
-        attrName = expectedAttrs[known] as string;
-        attrColon = element.attrColons[known];
-        attrEnd = i + attrName.length;
-      } else {
-        attrEnd = this.scanName(i);
-        if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
-        attrName = text.slice(i, attrEnd);
-        if (!this.isQualifiedName(attrName.length)) {
-          throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+        if (c === '>') {
+          i++;
+          break;
         }
-        attrColon = this.nameColon;
-        if (count < LINEAR_ATTRIBUTE_CHECK) {
-          expectedAttrs[count] = attrName;
-          element.attrColons[count] = attrColon;
+        if (c === '/') {
+          if (text[i + 1] !== '>') throw this.fault(i, 'expected ">" after "/" in a tag');
+          selfClosing = true;
+          i += 2;
+          break;
         }
-      }
-      i = text[attrEnd] === '=' ? attrEnd : this.skipSpace(attrEnd);
-      if (text[i] !== '=') throw this.fault(i, `the attribute ${attrName} has no value`);
-      let quote = text[++i];
-      if (quote !== '"' && quote !== "'") {
-        i = this.skipSpace(i);
-        quote = text[i];
-      }
-      if (quote !== '"' && quote !== "'") {
-        throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
-      }
-      const valueStart = i + 1;
-      const valueEnd = text.indexOf(quote, valueStart);
-      if (valueEnd === -1)
-        throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
-      // The cached offsets are read before any call, as in textRun.
-      const lessThan = this.ltAt >= valueStart ? this.ltAt : this.nextLt(valueStart);
-      if (lessThan < valueEnd)
-        throw this.fault(lessThan, '"<" is not allowed in an attribute value');
-      const amp = this.ampAt >= valueStart ? this.ampAt : this.nextAmp(valueStart);
-      const hasReference = amp < valueEnd;
-      if (hasReference) this.checkReferences(valueStart, valueEnd);
+        if (i >= len) throw this.fault(lt, `the tag <${name}> is not closed`);
+        if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
+        // The attributes of an element name mostly come in the same order tag after tag.
+        const expectedAttr = expectedAttrs[count];
+        let attrName: string;
+        let attrColon: number;
+        let attrEnd: number;
+        let known = -1;
+        if (
+          expectedAttr !== undefined &&
+          text.startsWith(expectedAttr, i) &&
+          (text[i + expectedAttr.length] === '=' || !this.namePartAt(i + expectedAttr.length))
+        ) {
+          known = count;
+        } else {
+          // Tags of one name that differ, as an Atom entry's two links do, hold their names at
+          // other places; those are few and tried before a scan.
+          for (let k = 0; k < expectedAttrs.length; k++) {
+            const other = expectedAttrs[k];
+            if (k !== count && other !== undefined && this.nameAt(other, i)) {
+              known = k;
+              break;
+            }
+          }
+        }
+        if (known !== -1) {
+          attrName = expectedAttrs[known] as string;
+          attrColon = element.attrColons[known];
+          attrEnd = i + attrName.length;
+          if (known !== count) inOrder = false;
+        } else {
+          inOrder = false;
+          attrEnd = this.scanName(i);
+          if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
+          attrName = text.slice(i, attrEnd);
+          if (!this.isQualifiedName(attrName.length)) {
+            throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+          }
+          attrColon = this.nameColon;
+          if (count < LINEAR_ATTRIBUTE_CHECK) {
+            expectedAttrs[count] = attrName;
+            element.attrColons[count] = attrColon;
+          }
+        }
+        if (text[attrEnd] === '=') i = attrEnd;
+        else {
+          i = this.skipSpace(attrEnd);
+          if (text[i] !== '=') throw this.fault(i, `the attribute ${attrName} has no value`);
+        }
+        let quote = text[++i];
+        if (quote !== '"' && quote !== "'") {
+          i = this.skipSpace(i);
+          quote = text[i];
+        }
+        if (quote !== '"' && quote !== "'") {
+          throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
+        }
+        const valueStart = i + 1;
+        const valueEnd = text.indexOf(quote, valueStart);
+        if (valueEnd === -1)
+          throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
+        // The cached offsets are read before any call, as in textRun.
+        const lessThan = this.ltAt >= valueStart ? this.ltAt : this.nextLt(valueStart);
+        if (lessThan < valueEnd)
+          throw this.fault(lessThan, '"<" is not allowed in an attribute value');
+        const amp = this.ampAt >= valueStart ? this.ampAt : this.nextAmp(valueStart);
+        const hasReference = amp < valueEnd;
+        if (hasReference) this.checkReferences(valueStart, valueEnd);
 
-      if (count < LINEAR_ATTRIBUTE_CHECK) {
-        for (let a = 0; a < count; a++) {
-          if (this.attrNames[a] === attrName)
-            throw this.fault(i, `duplicate attribute ${attrName}`);
+        if (count >= LINEAR_ATTRIBUTE_CHECK) {
+          seen ??= new Set(attrNames.slice(0, count));
+          if (seen.has(attrName)) throw this.fault(i, `duplicate attribute ${attrName}`);
+          seen.add(attrName);
+        } else if (!inOrder) {
+          for (let a = 0; a < count; a++) {
+            if (attrNames[a] === attrName) throw this.fault(i, `duplicate attribute ${attrName}`);
+          }
         }
-      } else {
-        seen ??= new Set(this.attrNames.slice(0, count));
-        if (seen.has(attrName)) throw this.fault(i, `duplicate attribute ${attrName}`);
-        seen.add(attrName);
+        attrNames[count] = attrName;
+        attrColons[count] = attrColon;
+        attrStarts[count] = valueStart;
+        attrEnds[count] = valueEnd;
+        const valuePlain =
+          !hasReference &&
+          ((this.lfAt >= valueEnd && this.crAt >= valueEnd && this.tabAt >= valueEnd) ||
+            this.nextBreak(valueStart) >= valueEnd);
+        attrPlain[count] = valuePlain;
+        if (!valuePlain) plain = false;
+        count++;
+        if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns')))
+          declarations++;
+        else if (attrColon !== -1) prefixed++;
+        i = valueEnd + 1;
       }
-      this.attrNames[count] = attrName;
-      this.attrColons[count] = attrColon;
-      this.attrStarts[count] = valueStart;
-      this.attrEnds[count] = valueEnd;
-      const valuePlain =
-        !hasReference &&
-        ((this.lfAt >= valueEnd && this.crAt >= valueEnd && this.tabAt >= valueEnd) ||
-          this.nextBreak(valueStart) >= valueEnd);
-      this.attrPlain[count] = valuePlain;
-      if (!valuePlain) plain = false;
-      this.attrCount = count + 1;
-      if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
-      else if (attrColon !== -1) prefixed++;
-      i = valueEnd + 1;
+      this.attrCount = count;
     }
 
     const depth = parentDepth + 1;
