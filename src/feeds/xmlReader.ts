@@ -152,6 +152,9 @@ const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 // comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
 const LINEAR_ATTRIBUTE_CHECK = 16;
 
+// How many pieces of a text with references are joined one by one before they are gathered.
+const FEW_PIECES = 8;
+
 // After this many tags in a row that differ from the one kept, tags of a name are no longer kept:
 // their attribute values vary, as an enclosure's address does.
 const MAX_TAG_MISSES = 2;
@@ -578,17 +581,27 @@ class Reader implements XmlTag, XmlReading {
       this.handler.text(this.raw(start, end));
       return;
     }
-    const parts: string[] = [];
+    // A text of a few references, as a title with an "&amp;" is, is joined as it is read; past
+    // that its pieces are joined once at the end, so that many references cost linear time.
+    let joined = '';
+    let parts: string[] | undefined;
+    let pieces = 0;
     let from = start;
     while (amp < end) {
-      if (amp > from) parts.push(this.raw(from, amp));
       this.reference(amp);
-      parts.push(this.refValue);
+      const piece = amp > from ? this.raw(from, amp) + this.refValue : this.refValue;
+      if (parts !== undefined) parts.push(piece);
+      else if (++pieces < FEW_PIECES) joined += piece;
+      else parts = [joined, piece];
       from = this.refEnd;
       amp = this.nextAmp(from);
     }
-    if (end > from) parts.push(this.raw(from, end));
-    this.handler.text(parts.join(''));
+    const last = end > from ? this.raw(from, end) : '';
+    if (parts === undefined) this.handler.text(joined + last);
+    else {
+      parts.push(last);
+      this.handler.text(parts.join(''));
+    }
   }
 
   /**
