@@ -328,6 +328,8 @@ class Reader implements XmlTag, XmlReading {
   // them at or after the last offset asked about; offsets are asked about in increasing order.
   private readonly otherAmps: number[] = [];
   private otherAmpIndex = 0;
+  /** The offset at `otherAmpIndex`, or the text's length past the last. */
+  private otherAmpAt = 0;
 
   // The next offset of each of these at or after the last offset asked about. Offsets are asked
   // about in increasing order, so each one is searched for once per occurrence in the whole text.
@@ -367,11 +369,15 @@ class Reader implements XmlTag, XmlReading {
       }
       const lt = text.indexOf('<', pos);
       const end = lt === -1 ? len : lt;
-      // White space between tags, outside what the handler collects and with no "&" or "]]>" in
-      // reach, needs nothing read; the cached offsets are valid once at or past `pos`.
+      // Text outside what the handler collects, with no "]]>" and no "&" but the predefined
+      // references in reach, needs nothing read; the cached offsets are valid once at or past
+      // `pos`.
       if (
         end > pos &&
-        (this.depth === 0 || this.handler.collecting || this.ampAt < end || this.cdataEndAt < end)
+        (this.depth === 0 ||
+          this.handler.collecting ||
+          this.otherAmpAt < end ||
+          this.cdataEndAt < end)
       ) {
         this.textRun(pos, end);
       }
@@ -395,6 +401,7 @@ class Reader implements XmlTag, XmlReading {
   private begin(): number {
     const { text } = this;
     const forbidden = scanText(text, this.otherAmps);
+    this.otherAmpAt = this.otherAmps.length > 0 ? this.otherAmps[0] : this.len;
     if (forbidden !== -1) {
       const code = text.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0');
       throw this.fault(forbidden, `the character U+${code} is not allowed in XML`);
@@ -572,11 +579,11 @@ class Reader implements XmlTag, XmlReading {
     // two tags, and on an interpreter the calls would cost more than the run.
     const cdataEnd = this.cdataEndAt >= start ? this.cdataEndAt : this.nextCdataEnd(start);
     if (cdataEnd < end) throw this.fault(cdataEnd, '"]]>" is not allowed in text');
-    let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (!this.handler.collecting) {
-      if (amp < end) this.checkReferences(start, end);
+      if (this.otherAmpAt < end) this.checkReferences(start, end);
       return;
     }
+    let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (amp >= end) {
       this.handler.text(this.raw(start, end));
       return;
@@ -619,6 +626,7 @@ class Reader implements XmlTag, XmlReading {
       k++;
     }
     this.otherAmpIndex = k;
+    this.otherAmpAt = k < others.length ? others[k] : this.len;
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
