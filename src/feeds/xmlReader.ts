@@ -283,16 +283,13 @@ class Reader implements XmlTag, XmlReading {
   name = '';
   parentKind = IGNORED;
   depth = 0;
-  private colon = -1;
   /** Where reading goes on from; -1 before the text's first check. */
   private pos = -1;
 
   private readonly len: number;
-  // The names of the open elements, the innermost at depth - 1; entries past it are stale, so
-  // that closing an element costs no call.
+  // The names of the open elements, the innermost at depth - 1, and whether the handler asked to
+  // hear of each one's end; entries past it are stale, so that closing an element costs no call.
   private readonly open: ElementName[] = [];
-  // The kind of each open element, and whether the handler asked to hear of its end.
-  private readonly kinds: number[] = [];
   private readonly closes: boolean[] = [];
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
   /** Counts the changes to `namespaces`, so that what was looked up under them can be kept. */
@@ -417,7 +414,8 @@ class Reader implements XmlTag, XmlReading {
   namespaceUri(): string {
     const element = this.lastOpened;
     if (element.uriBindings !== this.bindingChanges) {
-      const prefix = this.colon === -1 ? '' : this.name.slice(0, this.colon);
+      const colon = element.colon;
+      const prefix = colon === -1 ? '' : this.name.slice(0, colon);
       element.uri = this.namespaces.get(prefix) ?? '';
       element.uriBindings = this.bindingChanges;
     }
@@ -425,7 +423,8 @@ class Reader implements XmlTag, XmlReading {
   }
 
   localName(): string {
-    return this.colon === -1 ? this.name : this.name.slice(this.colon + 1);
+    const colon = this.lastOpened.colon;
+    return colon === -1 ? this.name : this.name.slice(colon + 1);
   }
 
   attribute(name: string): string | undefined {
@@ -944,11 +943,9 @@ class Reader implements XmlTag, XmlReading {
 
     const kind = element.kind;
     this.name = name;
-    this.colon = colon;
-    this.parentKind = parentDepth > 0 ? this.kinds[parentDepth - 1] : IGNORED;
+    this.parentKind = parentDepth > 0 ? this.open[parentDepth - 1].kind : IGNORED;
     // Stores by index, which an interpreter does without the call that push costs.
     this.open[parentDepth] = element;
-    this.kinds[parentDepth] = kind;
     this.depth = depth;
     this.closes[parentDepth] =
       (kind !== IGNORED || parentDepth === 0) && this.handler.openElement(this, kind);
