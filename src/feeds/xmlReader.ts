@@ -383,8 +383,26 @@ class Reader implements XmlTag, XmlReading {
       // markup are compared as one-character strings, which an interpreter reads without the
       // call that charCodeAt costs.
       const c = text[lt + 1];
-      pos =
-        c === '/' ? this.endTag(lt) : c === '!' || c === '?' ? this.markup(lt) : this.startTag(lt);
+      if (c === '/') {
+        // The usual end tag, "</name>" of an element inside the root that declared no namespace,
+        // is taken here without a call.
+        const depth = this.depth;
+        const element = depth > 1 ? this.open[depth - 1] : undefined;
+        const { bindings } = this;
+        if (
+          element !== undefined &&
+          text.startsWith(element.endTag, lt) &&
+          (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)
+        ) {
+          if (this.closes[depth - 1]) this.handler.closeElement(depth);
+          this.depth = depth - 1;
+          pos = lt + element.endTag.length;
+        } else {
+          pos = this.endTag(lt);
+        }
+      } else {
+        pos = c === '!' || c === '?' ? this.markup(lt) : this.startTag(lt);
+      }
     }
     this.pos = len;
     if (this.depth > 0) {
@@ -1063,16 +1081,8 @@ class Reader implements XmlTag, XmlReading {
   private endTag(lt: number): number {
     const { text, depth } = this;
     const element = depth > 0 ? this.open[depth - 1] : undefined;
-    // The usual end, "</name>", is matched whole; that of an element that declared no namespace
-    // is taken at once without the call to close().
     if (element !== undefined && text.startsWith(element.endTag, lt)) {
-      const { bindings } = this;
-      if (depth > 1 && (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)) {
-        if (this.closes[depth - 1]) this.handler.closeElement(depth);
-        this.depth = depth - 1;
-      } else {
-        this.close();
-      }
+      this.close();
       return lt + element.endTag.length;
     }
     const open = element?.name;
