@@ -334,6 +334,11 @@ describe('the strict reader refuses malformed and hostile documents', () => {
       /lone "&"/,
     ],
     [
+      'a lone ampersand after a great many bare ones in CDATA',
+      rss(`<item><guid><![CDATA[${'&'.repeat(70_000)}]]>&lt;&#65; & </guid></item>`),
+      /lone "&"/,
+    ],
+    [
       'an undefined entity after escaped markup in an attribute',
       '<rss a="&lt;b&gt;&amp;&nbsp;"><channel/></rss>',
       /undefined entity &nbsp;/,
@@ -465,6 +470,12 @@ describe('the strict reader refuses malformed and hostile documents', () => {
       `<rss><channel ${Array.from({ length: 60_000 }, (_, i) => `a${i}="1"`).join(' ')}/></rss>`,
     ],
     ['many references', rss(`<item><title>${'&amp;'.repeat(300_000)}</title></item>`)],
+    [
+      'many bare "&" in CDATA, then text not read',
+      rss(
+        `<item><title><![CDATA[${'&'.repeat(300_000)}]]></title>${'<guid>a</guid>'.repeat(100_000)}</item>`,
+      ),
+    ],
     ['many pieces of one text', rss(`<item><title>${'a<!---->'.repeat(100_000)}</title></item>`)],
   ])('reads %s in linear time', async (_case, text) => {
     const started = Date.now();

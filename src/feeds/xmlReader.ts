@@ -104,7 +104,8 @@ const PLAIN_RUN = new RegExp(`${PLAIN}(?:(?:[\\t\\n\\r]|&(?:lt|gt|amp|quot|apos)
 
 /**
  * The offset of the first code unit that no XML document may hold, or -1; notes in `otherAmps`
- * the offset of each "&" before it that does not begin a predefined reference, in text order.
+ * the offset of each "&" before it that does not begin a predefined reference, in text order, up
+ * to MAX_NOTED_AMPS of them.
  */
 function scanText(text: string, otherAmps: number[]): number {
   let at = 0;
@@ -115,7 +116,7 @@ function scanText(text: string, otherAmps: number[]): number {
     if (at >= text.length) return -1;
     const c = text.charCodeAt(at);
     if (c === AMP) {
-      otherAmps.push(at);
+      if (otherAmps.length < MAX_NOTED_AMPS) otherAmps.push(at);
       at++;
       continue;
     }
@@ -151,6 +152,11 @@ const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 // Above this many attributes on one element, duplicates are found with a set rather than by
 // comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
 const LINEAR_ATTRIBUTE_CHECK = 16;
+
+// The most "&"s outside predefined references that the whole-text pass notes; past them, text is
+// checked "&" by "&" as it is read, so that a text of millions of them in CDATA (where they are
+// allowed) costs no list of millions.
+const MAX_NOTED_AMPS = 65_536;
 
 // How many pieces of a text with references are joined one by one before they are gathered.
 const FEW_PIECES = 8;
@@ -325,7 +331,9 @@ class Reader implements XmlTag, XmlReading {
   // them at or after the last offset asked about; offsets are asked about in increasing order.
   private readonly otherAmps: number[] = [];
   private otherAmpIndex = 0;
-  /** The offset at `otherAmpIndex`, or the text's length past the last. */
+  /** Up to where every such "&" is noted: the text's length unless the list is full. */
+  private notedUntil = 0;
+  /** The offset at `otherAmpIndex`, or `notedUntil` past the last. */
   private otherAmpAt = 0;
 
   // The next offset of each of these at or after the last offset asked about. Offsets are asked
@@ -415,8 +423,10 @@ class Reader implements XmlTag, XmlReading {
   /** Checks the whole text for forbidden characters and reads its declaration; the offset after. */
   private begin(): number {
     const { text } = this;
-    const forbidden = scanText(text, this.otherAmps);
-    this.otherAmpAt = this.otherAmps.length > 0 ? this.otherAmps[0] : this.len;
+    const others = this.otherAmps;
+    const forbidden = scanText(text, others);
+    this.notedUntil = others.length < MAX_NOTED_AMPS ? this.len : others[others.length - 1] + 1;
+    this.otherAmpAt = others.length > 0 ? others[0] : this.notedUntil;
     if (forbidden !== -1) {
       const code = text.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0');
       throw this.fault(forbidden, `the character U+${code} is not allowed in XML`);
@@ -630,7 +640,8 @@ class Reader implements XmlTag, XmlReading {
 
   /**
    * Fails at the first malformed reference from `from` to `end`; decodes none. Those to the
-   * predefined entities were checked with the whole text, so only the other "&"s are read.
+   * predefined entities were checked with the whole text, so only the other "&"s noted are read,
+   * and past those noted every "&".
    */
   private checkReferences(from: number, end: number): void {
     const others = this.otherAmps;
@@ -643,7 +654,14 @@ class Reader implements XmlTag, XmlReading {
       k++;
     }
     this.otherAmpIndex = k;
-    this.otherAmpAt = k < others.length ? others[k] : this.len;
+    const notedUntil = this.notedUntil;
+    this.otherAmpAt = k < others.length ? others[k] : notedUntil;
+    if (end <= notedUntil) return;
+    let amp = this.nextAmp(from > notedUntil ? from : notedUntil);
+    while (amp < end) {
+      this.reference(amp);
+      amp = this.nextAmp(this.refEnd);
+    }
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
