@@ -212,8 +212,34 @@ describe('FeedParser children', () => {
     ['a character reference to a carriage return kept', '<title>a&#13;b</title>', 'a\rb'],
     ['comments and instructions left out', '<title>a<!-- x -->b<?pi y?>c</title>', 'abc'],
     ['the first title', '<title>one</title><title>two</title>', 'one'],
+    [
+      'every kind of reference passed over in a sibling not read',
+      '<guid>&lt;p&gt;&quot;&#65;&#x42;&amp;&apos;&lt;/p&gt;</guid><title>t</title>',
+      't',
+    ],
+    [
+      'a bare "&" in CDATA and comments, then references',
+      '<guid><![CDATA[a & b]]><!-- & -->&#65;&amp;</guid><title><![CDATA[&]]>&#66;&lt;</title>',
+      '&B<',
+    ],
   ])('text: %s', async (_case, child, title) => {
     expect((await items(rss(`<item>${child}</item>`)))[0].title).toBe(title);
+  });
+
+  it('reads the attributes of tags repeated item after item, and of those that differ', async () => {
+    const same = '<enclosure url="a.mp3" length="1" type="audio/mpeg"/>';
+    const text = rss(
+      [same, same, `${same}<enclosure url="b.mp3"/>`, '<enclosure url="c&amp;d.mp3" length="3"/>']
+        .map((child) => `<item>${child}</item>`)
+        .join(''),
+    );
+    const a = { url: 'a.mp3', length: '1', mimeType: 'audio/mpeg' };
+    expect((await items(text)).map((item) => item.enclosures)).toEqual([
+      [a],
+      [a],
+      [a, { url: 'b.mp3' }],
+      [{ url: 'c&d.mp3', length: '3' }],
+    ]);
   });
 
   it('normalises white space in attribute values', async () => {
@@ -269,6 +295,11 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     ['an attribute without a value', '<rss><channel a/></rss>', /has no value/],
     ['a duplicate attribute', '<rss a="1" a="2"><channel/></rss>', /duplicate attribute a/],
     [
+      'a duplicate attribute in a tag of a name read before',
+      '<rss><channel><x a="1" b="2"/><x a="1" b="2" a="3"/></channel></rss>',
+      /duplicate attribute a/,
+    ],
+    [
       'a duplicate among many attributes',
       `<rss ${Array.from({ length: 40 }, (_, i) => `a${i}="1"`).join(' ')} a7="2"><channel/></rss>`,
       /duplicate attribute a7/,
@@ -292,6 +323,31 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     ],
     ['a lone ampersand', rss('<item><title>A & B</title></item>'), /lone "&"/],
     ['a lone ampersand in text not read', rss('<item><guid>A & B</guid></item>'), /lone "&"/],
+    [
+      'a lone ampersand after escaped markup in text not read',
+      rss('<item><guid>&lt;p&gt;A &amp; B&lt;/p&gt; & C</guid></item>'),
+      /lone "&"/,
+    ],
+    [
+      'a lone ampersand after a bare "&" in CDATA',
+      rss('<item><guid><![CDATA[&]]>&#65; & </guid></item>'),
+      /lone "&"/,
+    ],
+    [
+      'a lone ampersand after a great many bare ones in CDATA',
+      rss(`<item><guid><![CDATA[${'&'.repeat(70_000)}]]>&lt;&#65; & </guid></item>`),
+      /lone "&"/,
+    ],
+    [
+      'an undefined entity after escaped markup in an attribute',
+      '<rss a="&lt;b&gt;&amp;&nbsp;"><channel/></rss>',
+      /undefined entity &nbsp;/,
+    ],
+    [
+      'a malformed character reference after escaped markup',
+      rss('<item><guid>&lt;b&gt;&lt;/b&gt;&#x;</guid></item>'),
+      /malformed character reference/,
+    ],
     [
       'a reference to no character',
       rss('<item><title>&#0;</title></item>'),
@@ -414,6 +470,12 @@ describe('the strict reader refuses malformed and hostile documents', () => {
       `<rss><channel ${Array.from({ length: 60_000 }, (_, i) => `a${i}="1"`).join(' ')}/></rss>`,
     ],
     ['many references', rss(`<item><title>${'&amp;'.repeat(300_000)}</title></item>`)],
+    [
+      'many bare "&" in CDATA, then text not read',
+      rss(
+        `<item><title><![CDATA[${'&'.repeat(300_000)}]]></title>${'<guid>a</guid>'.repeat(100_000)}</item>`,
+      ),
+    ],
     ['many pieces of one text', rss(`<item><title>${'a<!---->'.repeat(100_000)}</title></item>`)],
   ])('reads %s in linear time', async (_case, text) => {
     const started = Date.now();

@@ -14,7 +14,7 @@ import { FeedParseError } from './feedParseError';
 import { startXmlRecovering } from './recoveringXmlReader';
 import { SlicingCancelled, timerSliceScheduler, type SliceScheduler } from './sliceScheduler';
 import type { FeedEnclosure, FeedItem, FeedLink, ParsedFeed } from './types';
-import { startXml, type XmlHandler, type XmlReading, type XmlTag } from './xmlReader';
+import { IGNORED, startXml, type XmlHandler, type XmlReading, type XmlTag } from './xmlReader';
 
 /**
  * The longest feed text read, counted in UTF-16 code units as the text is handed in: 50 MiB, so
@@ -79,6 +79,59 @@ const DURATION = 32;
 type TextField =
   typeof TITLE | typeof DESCRIPTION | typeof PRIMARY_DATE | typeof SECONDARY_DATE | typeof DURATION;
 
+// The kinds of element names the collector reads, told apart once for each name.
+const ITEM = 1;
+const ENTRY = 2;
+const CHANNEL = 3;
+const FEED = 4;
+const TITLE_NAME = 5;
+const LINK_NAME = 6;
+const DESCRIPTION_NAME = 7;
+const SUMMARY_NAME = 8;
+const PUB_DATE_NAME = 9;
+const DC_DATE_NAME = 10;
+const UPDATED_NAME = 11;
+const PUBLISHED_NAME = 12;
+const ENCLOSURE_NAME = 13;
+/** A name that may be the iTunes image or duration, as its namespace tells once it is open. */
+const ITUNES_CANDIDATE = 14;
+
+const KINDS: ReadonlyMap<string, number> = new Map([
+  ['item', ITEM],
+  ['entry', ENTRY],
+  ['channel', CHANNEL],
+  ['feed', FEED],
+  ['title', TITLE_NAME],
+  ['link', LINK_NAME],
+  ['description', DESCRIPTION_NAME],
+  ['summary', SUMMARY_NAME],
+  ['pubDate', PUB_DATE_NAME],
+  ['dc:date', DC_DATE_NAME],
+  ['updated', UPDATED_NAME],
+  ['published', PUBLISHED_NAME],
+  ['enclosure', ENCLOSURE_NAME],
+]);
+
+/** The field that each kind of child element fills, for one format; 0 where it fills none. */
+function textFields(fields: [number, TextField][]): readonly (TextField | 0)[] {
+  const byKind: (TextField | 0)[] = new Array<TextField | 0>(ITUNES_CANDIDATE + 1).fill(0);
+  for (const [kind, field] of fields) byKind[kind] = field;
+  return byKind;
+}
+
+const RSS_FIELDS = textFields([
+  [TITLE_NAME, TITLE],
+  [DESCRIPTION_NAME, DESCRIPTION],
+  [PUB_DATE_NAME, PRIMARY_DATE],
+  [DC_DATE_NAME, SECONDARY_DATE],
+]);
+const ATOM_FIELDS = textFields([
+  [TITLE_NAME, TITLE],
+  [SUMMARY_NAME, DESCRIPTION],
+  [UPDATED_NAME, PRIMARY_DATE],
+  [PUBLISHED_NAME, SECONDARY_DATE],
+]);
+
 /** Text being gathered from one child element: into a field of a draft, or into a link's url. */
 interface Capture {
   depth: number;
@@ -109,28 +162,60 @@ class FeedCollector implements XmlHandler {
   readonly rssItems: FeedItem[] = [];
   readonly atomItems: FeedItem[] = [];
 
-  private depth = 0;
   private readonly open: Draft[] = [];
   private readonly captures: Capture[] = [];
 
-  openElement(tag: XmlTag): void {
-    const name = tag.name;
-    this.depth++;
-    if (this.open.length > 0) {
-      const parent = tag.parentName;
-      if (parent === 'item' || parent === 'entry') {
-        const format: Format = parent === 'item' ? 'rss' : 'atom';
-        const open = this.open;
-        for (let d = 0; d < open.length; d++) {
-          if (open[d].format === format) this.child(open[d], tag);
+  kindOf(name: string): number {
+    const kind = KINDS.get(name);
+    if (kind !== undefined) return kind;
+    return name.endsWith('image') || name.endsWith('duration') ? ITUNES_CANDIDATE : IGNORED;
+  }
+
+  openElement(tag: XmlTag, kind: number): boolean {
+    let closes = false;
+    const parent = tag.parentKind;
+    if (parent === ITEM || parent === ENTRY) {
+      const format: Format = parent === ITEM ? 'rss' : 'atom';
+      // The text fields, most of an item's children, are taken here without a call.
+      const field = (parent === ITEM ? RSS_FIELDS : ATOM_FIELDS)[kind];
+      const open = this.open;
+      for (let d = 0; d < open.length; d++) {
+        const draft = open[d];
+        if (draft.format !== format) continue;
+        if (field === 0) {
+          if (this.child(draft, tag, kind)) closes = true;
+        } else if (!(draft.claimed & field)) {
+          draft.claimed |= field;
+          const captures = this.captures;
+          captures[captures.length] = {
+            depth: tag.depth,
+            first: '',
+            rest: undefined,
+            draft,
+            field,
+          };
+          this.collecting = true;
+          closes = true;
         }
       }
     }
-    if (name === 'item') this.startItem('rss', this.rssItems);
-    else if (name === 'entry') this.startItem('atom', this.atomItems);
-    else if (name === 'channel') this.hasChannel = true;
-    else if (name === 'feed') this.hasFeed = true;
-    if (this.depth === 1) this.rootName = name;
+    switch (kind) {
+      case ITEM:
+        this.startItem('rss', this.rssItems, tag.depth);
+        closes = true;
+        break;
+      case ENTRY:
+        this.startItem('atom', this.atomItems, tag.depth);
+        closes = true;
+        break;
+      case CHANNEL:
+        this.hasChannel = true;
+        break;
+      case FEED:
+        this.hasFeed = true;
+    }
+    if (tag.depth === 1) this.rootName = tag.name;
+    return closes;
   }
 
   /**
@@ -154,8 +239,8 @@ class FeedCollector implements XmlHandler {
     }
   }
 
-  closeElement(): void {
-    const { captures, open, depth } = this;
+  closeElement(depth: number): void {
+    const { captures, open } = this;
     while (captures.length > 0 && captures[captures.length - 1].depth === depth) {
       this.finishCapture(captures.pop() as Capture);
     }
@@ -163,60 +248,57 @@ class FeedCollector implements XmlHandler {
     while (open.length > 0 && open[open.length - 1].depth === depth) {
       this.finishItem(open.pop() as Draft);
     }
-    this.depth--;
   }
 
-  private startItem(format: Format, items: FeedItem[]): void {
+  private startItem(format: Format, items: FeedItem[], depth: number): void {
     if (this.open.length >= MAX_NESTED_ITEMS) {
       throw new FeedParseError(`items are nested more than ${MAX_NESTED_ITEMS} deep`);
     }
     const item: FeedItem = { links: [], enclosures: [], itunes: {} };
-    this.open.push({ format, depth: this.depth, item, index: items.length, claimed: 0 });
+    this.open.push({ format, depth, item, index: items.length, claimed: 0 });
     items.push(item);
   }
 
-  private child(draft: Draft, tag: XmlTag): void {
+  /**
+   * Reads one child element of an item other than its text fields; true when it opened a capture
+   * that its end closes.
+   */
+  private child(draft: Draft, tag: XmlTag, kind: number): boolean {
     const rss = draft.format === 'rss';
-    switch (tag.name) {
-      case 'title':
-        return this.captureFirst(draft, TITLE);
-      case 'link':
-        return rss ? this.rssLink(draft, tag) : this.atomLink(draft, tag);
-      case 'description':
-        return rss ? this.captureFirst(draft, DESCRIPTION) : undefined;
-      case 'summary':
-        return rss ? undefined : this.captureFirst(draft, DESCRIPTION);
-      case 'pubDate':
-        return rss ? this.captureFirst(draft, PRIMARY_DATE) : undefined;
-      case 'dc:date':
-        return rss ? this.captureFirst(draft, SECONDARY_DATE) : undefined;
-      case 'updated':
-        return rss ? undefined : this.captureFirst(draft, PRIMARY_DATE);
-      case 'published':
-        return rss ? undefined : this.captureFirst(draft, SECONDARY_DATE);
-      case 'enclosure':
+    switch (kind) {
+      case LINK_NAME:
+        if (rss) return this.rssLink(draft, tag);
+        this.atomLink(draft, tag);
+        return false;
+      case ENCLOSURE_NAME:
         if (rss) draft.item.enclosures.push(enclosure(tag, 'url'));
-        return;
+        return false;
+      case ITUNES_CANDIDATE:
+        return this.itunesChild(draft, tag);
     }
-    const name = tag.name;
-    if (name.endsWith('image') || name.endsWith('duration')) {
-      if (!isItunesNamespace(tag.namespaceUri())) return;
-      const local = tag.localName();
-      if (local === 'duration') this.captureFirst(draft, DURATION);
-      else if (local === 'image' && !(draft.claimed & IMAGE)) {
-        draft.claimed |= IMAGE;
-        const href = tag.attribute('href');
-        if (href !== undefined) draft.item.itunes.image = href;
-      }
-    }
+    return false;
   }
 
-  private rssLink(draft: Draft, tag: XmlTag): void {
+  private itunesChild(draft: Draft, tag: XmlTag): boolean {
+    if (!isItunesNamespace(tag.namespaceUri())) return false;
+    const local = tag.localName();
+    if (local === 'duration') return this.captureFirst(draft, DURATION, tag.depth);
+    if (local === 'image' && !(draft.claimed & IMAGE)) {
+      draft.claimed |= IMAGE;
+      const href = tag.attribute('href');
+      if (href !== undefined) draft.item.itunes.image = href;
+    }
+    return false;
+  }
+
+  private rssLink(draft: Draft, tag: XmlTag): boolean {
     const link: FeedLink = { url: '' };
     const rel = tag.attribute('rel');
     if (rel !== undefined) link.rel = rel;
     draft.item.links.push(link);
-    this.capture({ depth: this.depth, first: '', rest: undefined, draft, field: 0, link });
+    this.captures.push({ depth: tag.depth, first: '', rest: undefined, draft, field: 0, link });
+    this.collecting = true;
+    return true;
   }
 
   private atomLink(draft: Draft, tag: XmlTag): void {
@@ -230,18 +312,12 @@ class FeedCollector implements XmlHandler {
     draft.item.links.push(link);
   }
 
-  private captureFirst(draft: Draft, field: TextField): void {
-    if (draft.claimed & field) return;
+  private captureFirst(draft: Draft, field: TextField, depth: number): boolean {
+    if (draft.claimed & field) return false;
     draft.claimed |= field;
-    // Stored by index rather than through capture(): one call less for each field of each item.
-    const captures = this.captures;
-    captures[captures.length] = { depth: this.depth, first: '', rest: undefined, draft, field };
+    this.captures.push({ depth, first: '', rest: undefined, draft, field });
     this.collecting = true;
-  }
-
-  private capture(capture: Capture): void {
-    this.captures.push(capture);
-    this.collecting = true;
+    return true;
   }
 
   private finishCapture({ first, rest, draft, field, link }: Capture): void {

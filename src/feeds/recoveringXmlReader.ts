@@ -13,7 +13,13 @@
 import { FeedParseError } from './feedParseError';
 import { USUAL_NAMESPACES } from './feedNamespaces';
 import { ReferenceDecoder } from './recoveredReferences';
-import { STEPS_BETWEEN_STOPS, type XmlHandler, type XmlReading, type XmlTag } from './xmlReader';
+import {
+  IGNORED,
+  STEPS_BETWEEN_STOPS,
+  type XmlHandler,
+  type XmlReading,
+  type XmlTag,
+} from './xmlReader';
 
 // Control characters other than tab and line breaks, the non-characters U+FFFE and U+FFFF, and a
 // surrogate; a high surrogate takes its low one along, so that the pair is kept.
@@ -53,7 +59,8 @@ interface Binding {
 
 class RecoveringReader implements XmlTag, XmlReading {
   name = '';
-  parentName = '';
+  depth = 0;
+  parentKind = IGNORED;
   /** Where reading goes on from. */
   private pos = 0;
 
@@ -61,6 +68,9 @@ class RecoveringReader implements XmlTag, XmlReading {
   private readonly len: number;
   private readonly references: ReferenceDecoder;
   private readonly names: string[] = [];
+  // The kind of each open element, and whether the handler asked to hear of its end.
+  private readonly kinds: number[] = [];
+  private readonly closes: boolean[] = [];
   /** How many elements of each name are open, so that an end tag that closes nothing costs no search. */
   private readonly openCounts = new Map<string, number>();
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
@@ -224,11 +234,14 @@ class RecoveringReader implements XmlTag, XmlReading {
       else if (attrName.startsWith('xmlns:'))
         this.bind(depth, attrName.slice(6), this.attributeValue(a));
     }
+    const kind = this.handler.kindOf(name);
     this.name = name;
-    this.parentName = names.length > 0 ? names[names.length - 1] : '';
+    this.depth = depth;
+    this.parentKind = names.length > 0 ? this.kinds[names.length - 1] : IGNORED;
     names.push(name);
+    this.kinds.push(kind);
     this.openCounts.set(name, (this.openCounts.get(name) ?? 0) + 1);
-    this.handler.openElement(this);
+    this.closes.push((kind !== IGNORED || depth === 1) && this.handler.openElement(this, kind));
     if (selfClosing) this.close();
     return i;
   }
@@ -288,9 +301,10 @@ class RecoveringReader implements XmlTag, XmlReading {
   }
 
   private close(): void {
-    this.handler.closeElement();
     const { names, bindings } = this;
     const depth = names.length;
+    if (this.closes.pop()) this.handler.closeElement(depth);
+    this.kinds.pop();
     const name = names.pop() as string;
     this.openCounts.set(name, (this.openCounts.get(name) as number) - 1);
     while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {

@@ -90,22 +90,36 @@ function isXmlChar(code: number): boolean {
   );
 }
 
-// Runs of characters that any XML document may hold: tab, the line breaks, and the rest of the
-// Basic Multilingual Plane but for the surrogates and the non-characters U+FFFE and U+FFFF. One
-// sticky match passes over a whole run, which an interpreter such as Hermes does far faster than
-// a search for the first character outside it; a run stops at a surrogate, which is then checked
-// for its pair. Built from a string so that the pattern stays readable.
-const ALLOWED_RUN = new RegExp('[\\t\\n\\r\\x20-\\uD7FF\\uE000-\\uFFFD]*', 'y');
+// Runs of characters that any XML document may hold (tab, the line breaks, and the rest of the
+// Basic Multilingual Plane but for the surrogates and the non-characters U+FFFE and U+FFFF) in
+// which every "&" begins a reference to one of the five predefined entities. One sticky match
+// passes over a whole run, which an interpreter such as Hermes does far faster than a search for
+// the first character outside it, and so the references that escaped HTML is full of are checked
+// in the same pass. A run stops at a surrogate, which is then checked for its pair, and at any
+// other "&", which is noted. Hermes tests a class of ranges alone much faster than one with
+// single characters in it, so tab and the line breaks are matched apart. Built from strings so
+// that the pattern stays readable.
+const PLAIN = "[\\x20-%'-\\uD7FF\\uE000-\\uFFFD]*";
+const PLAIN_RUN = new RegExp(`${PLAIN}(?:(?:[\\t\\n\\r]|&(?:lt|gt|amp|quot|apos);)${PLAIN})*`, 'y');
 
-/** The offset of the first code unit that no XML document may hold, or -1. */
-function firstForbiddenChar(text: string): number {
+/**
+ * The offset of the first code unit that no XML document may hold, or -1; notes in `otherAmps`
+ * the offset of each "&" before it that does not begin a predefined reference, in text order, up
+ * to MAX_NOTED_AMPS of them.
+ */
+function scanText(text: string, otherAmps: number[]): number {
   let at = 0;
   for (;;) {
-    ALLOWED_RUN.lastIndex = at;
-    ALLOWED_RUN.test(text);
-    at = ALLOWED_RUN.lastIndex;
+    PLAIN_RUN.lastIndex = at;
+    PLAIN_RUN.test(text);
+    at = PLAIN_RUN.lastIndex;
     if (at >= text.length) return -1;
     const c = text.charCodeAt(at);
+    if (c === AMP) {
+      if (otherAmps.length < MAX_NOTED_AMPS) otherAmps.push(at);
+      at++;
+      continue;
+    }
     if (c < 0xd800 || c > 0xdbff) return at;
     const low = text.charCodeAt(at + 1);
     if (!(low >= 0xdc00 && low <= 0xdfff)) return at;
@@ -117,10 +131,10 @@ const XML_NS = 'http://www.w3.org/XML/1998/namespace';
 const XMLNS_NS = 'http://www.w3.org/2000/xmlns/';
 
 const GT = 0x3e;
+const AMP = 0x26;
 const SLASH = 0x2f;
 const BANG = 0x21;
 const QUESTION = 0x3f;
-const EQUALS = 0x3d;
 const QUOTE = 0x22;
 const APOSTROPHE = 0x27;
 const HASH = 0x23;
@@ -139,6 +153,18 @@ const PUBID_CHAR = /^[ \r\na-zA-Z0-9\-'()+,./:=?;!*#@$_%]*$/;
 // comparing each name with those before it, so that a hostile tag cannot make the check quadratic.
 const LINEAR_ATTRIBUTE_CHECK = 16;
 
+// The most "&"s outside predefined references that the whole-text pass notes; past them, text is
+// checked "&" by "&" as it is read, so that a text of millions of them in CDATA (where they are
+// allowed) costs no list of millions.
+const MAX_NOTED_AMPS = 65_536;
+
+// How many pieces of a text with references are joined one by one before they are gathered.
+const FEW_PIECES = 8;
+
+// After this many tags in a row that differ from the one kept, tags of a name are no longer kept:
+// their attribute values vary, as an enclosure's address does.
+const MAX_TAG_MISSES = 2;
+
 // The most element names whose follower and attribute names are remembered; a feed uses a few
 // dozen.
 const MAX_ELEMENT_NAMES = 256;
@@ -147,8 +173,10 @@ const MAX_ELEMENT_NAMES = 256;
 export interface XmlTag {
   /** The qualified name as written, prefix included. */
   readonly name: string;
-  /** The qualified name of the parent element; empty for the root. */
-  readonly parentName: string;
+  /** How deep the element stands: 1 for the root. */
+  readonly depth: number;
+  /** The kind the handler gave the parent element's name; IGNORED for the root. */
+  readonly parentKind: number;
   /** The namespace of the element's name; empty when it has none. */
   namespaceUri(): string;
   localName(): string;
@@ -156,12 +184,23 @@ export interface XmlTag {
   attribute(name: string): string | undefined;
 }
 
+/** The kind of element names whose elements the handler never reads. */
+export const IGNORED = 0;
+
 export interface XmlHandler {
   /** While true, the reader decodes text and CDATA content and hands it to `text`. */
   readonly collecting: boolean;
-  openElement(tag: XmlTag): void;
+  /**
+   * What the handler makes of elements of this name, as a small number of its own. The reader
+   * asks once for each name it remembers, and reports an element of an IGNORED name only when it
+   * is the root, so that the elements a handler passes over cost it no call.
+   */
+  kindOf(name: string): number;
+  /** An element opens; true asks for `closeElement` at its end. */
+  openElement(tag: XmlTag, kind: number): boolean;
   text(value: string): void;
-  closeElement(): void;
+  /** The element at this depth ends, one whose `openElement` asked to hear of it. */
+  closeElement(depth: number): void;
 }
 
 /**
@@ -188,6 +227,30 @@ export const STEPS_BETWEEN_STOPS = 64;
 interface ElementName {
   readonly name: string;
   readonly colon: number;
+  /** The usual end tag, "</name>", matched whole with one call. */
+  readonly endTag: string;
+  /**
+   * The whole start tag as last read, while tags of this name repeat it: one that matches it
+   * whole with one call needs none of its attributes read again. Only tags whose attribute values
+   * hold no reference or line break, with no prefixed attribute and no namespace declaration, are
+   * kept; empty when none is, and for good once `tagMisses` reaches MAX_TAG_MISSES.
+   */
+  tag: string;
+  /** How many tags of this name in a row differed from the tag kept. */
+  tagMisses: number;
+  tagSelfClosing: boolean;
+  /** The attributes of `tag`: their names, and the offsets of their values from its "<". */
+  tagAttrNames: string[];
+  tagAttrStarts: number[];
+  tagAttrEnds: number[];
+  /** What the handler makes of the name. */
+  readonly kind: number;
+  /**
+   * The namespace of the name, as the bindings were when it was last looked up, and which
+   * bindings those were; a prefix checked under the same bindings needs no second look.
+   */
+  uri: string;
+  uriBindings: number;
   follower: ElementName | undefined;
   /** The follower before the last; an Atom entry's first link is followed by a link, its second not. */
   otherFollower: ElementName | undefined;
@@ -195,8 +258,25 @@ interface ElementName {
   readonly attrColons: number[];
 }
 
-function elementName(name: string, colon: number): ElementName {
-  return { name, colon, follower: undefined, otherFollower: undefined, attrs: [], attrColons: [] };
+function elementName(name: string, colon: number, kind: number): ElementName {
+  return {
+    name,
+    colon,
+    endTag: `</${name}>`,
+    tag: '',
+    tagMisses: 0,
+    tagSelfClosing: false,
+    tagAttrNames: [],
+    tagAttrStarts: [],
+    tagAttrEnds: [],
+    kind,
+    uri: '',
+    uriBindings: -1,
+    follower: undefined,
+    otherFollower: undefined,
+    attrs: [],
+    attrColons: [],
+  };
 }
 
 interface Binding {
@@ -207,17 +287,19 @@ interface Binding {
 
 class Reader implements XmlTag, XmlReading {
   name = '';
-  parentName = '';
-  private colon = -1;
+  parentKind = IGNORED;
+  depth = 0;
   /** Where reading goes on from; -1 before the text's first check. */
   private pos = -1;
 
   private readonly len: number;
-  // The names of the open elements, the innermost at depth - 1; entries past it are stale, so
-  // that closing an element costs no call.
-  private readonly names: string[] = [];
-  private depth = 0;
+  // The names of the open elements, the innermost at depth - 1, and whether the handler asked to
+  // hear of each one's end; entries past it are stale, so that closing an element costs no call.
+  private readonly open: ElementName[] = [];
+  private readonly closes: boolean[] = [];
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
+  /** Counts the changes to `namespaces`, so that what was looked up under them can be kept. */
+  private bindingChanges = 0;
   private readonly bindings: Binding[] = [];
   private declaredEntities: Set<string> | undefined;
   private seenRoot = false;
@@ -228,15 +310,31 @@ class Reader implements XmlTag, XmlReading {
   // is found without a lookup; bounded, so that a document of endless distinct names does not
   // grow it without end.
   private readonly elementNames = new Map<string, ElementName>();
-  private lastOpened: ElementName = elementName('', -1);
+  private lastOpened: ElementName = elementName('', -1, IGNORED);
 
   private attrCount = 0;
-  private readonly attrNames: string[] = [];
+  // The attributes of the tag being read: the reader's own lists, or those kept with a repeated
+  // tag, whose offsets count from `attrBase`, its "<".
+  private attrNames: string[] = [];
+  private attrStarts: number[] = [];
+  private attrEnds: number[] = [];
+  private attrBase = 0;
+  private attrsRepeated = false;
+  private readonly ownAttrNames = this.attrNames;
+  private readonly ownAttrStarts = this.attrStarts;
+  private readonly ownAttrEnds = this.attrEnds;
   private readonly attrColons: number[] = [];
-  private readonly attrStarts: number[] = [];
-  private readonly attrEnds: number[] = [];
   // Whether each value reads as written, with no reference or line break or tab to replace.
   private readonly attrPlain: boolean[] = [];
+
+  // The offsets of the "&"s that begin no predefined reference, and the index of the first of
+  // them at or after the last offset asked about; offsets are asked about in increasing order.
+  private readonly otherAmps: number[] = [];
+  private otherAmpIndex = 0;
+  /** Up to where every such "&" is noted: the text's length unless the list is full. */
+  private notedUntil = 0;
+  /** The offset at `otherAmpIndex`, or `notedUntil` past the last. */
+  private otherAmpAt = 0;
 
   // The next offset of each of these at or after the last offset asked about. Offsets are asked
   // about in increasing order, so each one is searched for once per occurrence in the whole text.
@@ -276,27 +374,47 @@ class Reader implements XmlTag, XmlReading {
       }
       const lt = text.indexOf('<', pos);
       const end = lt === -1 ? len : lt;
-      // White space between tags, outside what the handler collects and with no "&" or "]]>" in
-      // reach, needs nothing read; the cached offsets are valid once at or past `pos`.
+      // Text outside what the handler collects, with no "]]>" and no "&" but the predefined
+      // references in reach, needs nothing read; the cached offsets are valid once at or past
+      // `pos`.
       if (
         end > pos &&
-        (this.depth === 0 || this.handler.collecting || this.ampAt < end || this.cdataEndAt < end)
+        (this.depth === 0 ||
+          this.handler.collecting ||
+          this.otherAmpAt < end ||
+          this.cdataEndAt < end)
       ) {
         this.textRun(pos, end);
       }
       if (lt === -1) break;
-      // Start and end tags, nearly all the markup there is, are told apart here.
-      const c = text.charCodeAt(lt + 1);
-      pos =
-        c === SLASH
-          ? this.endTag(lt)
-          : c === BANG || c === QUESTION
-            ? this.markup(lt)
-            : this.startTag(lt);
+      // Start and end tags, nearly all the markup there is, are told apart here. Characters of
+      // markup are compared as one-character strings, which an interpreter reads without the
+      // call that charCodeAt costs.
+      const c = text[lt + 1];
+      if (c === '/') {
+        // The usual end tag, "</name>" of an element inside the root that declared no namespace,
+        // is taken here without a call.
+        const depth = this.depth;
+        const element = depth > 1 ? this.open[depth - 1] : undefined;
+        const { bindings } = this;
+        if (
+          element !== undefined &&
+          text.startsWith(element.endTag, lt) &&
+          (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)
+        ) {
+          if (this.closes[depth - 1]) this.handler.closeElement(depth);
+          this.depth = depth - 1;
+          pos = lt + element.endTag.length;
+        } else {
+          pos = this.endTag(lt);
+        }
+      } else {
+        pos = c === '!' || c === '?' ? this.markup(lt) : this.startTag(lt);
+      }
     }
     this.pos = len;
     if (this.depth > 0) {
-      throw this.fault(len, `the element <${this.names[this.depth - 1]}> is not closed`);
+      throw this.fault(len, `the element <${this.open[this.depth - 1].name}> is not closed`);
     }
     if (!this.seenRoot) throw this.fault(len, 'the document has no root element');
     return true;
@@ -305,7 +423,10 @@ class Reader implements XmlTag, XmlReading {
   /** Checks the whole text for forbidden characters and reads its declaration; the offset after. */
   private begin(): number {
     const { text } = this;
-    const forbidden = firstForbiddenChar(text);
+    const others = this.otherAmps;
+    const forbidden = scanText(text, others);
+    this.notedUntil = others.length < MAX_NOTED_AMPS ? this.len : others[others.length - 1] + 1;
+    this.otherAmpAt = others.length > 0 ? others[0] : this.notedUntil;
     if (forbidden !== -1) {
       const code = text.charCodeAt(forbidden).toString(16).toUpperCase().padStart(4, '0');
       throw this.fault(forbidden, `the character U+${code} is not allowed in XML`);
@@ -319,12 +440,19 @@ class Reader implements XmlTag, XmlReading {
   }
 
   namespaceUri(): string {
-    const prefix = this.colon === -1 ? '' : this.name.slice(0, this.colon);
-    return this.namespaces.get(prefix) ?? '';
+    const element = this.lastOpened;
+    if (element.uriBindings !== this.bindingChanges) {
+      const colon = element.colon;
+      const prefix = colon === -1 ? '' : this.name.slice(0, colon);
+      element.uri = this.namespaces.get(prefix) ?? '';
+      element.uriBindings = this.bindingChanges;
+    }
+    return element.uri;
   }
 
   localName(): string {
-    return this.colon === -1 ? this.name : this.name.slice(this.colon + 1);
+    const colon = this.lastOpened.colon;
+    return colon === -1 ? this.name : this.name.slice(colon + 1);
   }
 
   attribute(name: string): string | undefined {
@@ -478,45 +606,62 @@ class Reader implements XmlTag, XmlReading {
     // two tags, and on an interpreter the calls would cost more than the run.
     const cdataEnd = this.cdataEndAt >= start ? this.cdataEndAt : this.nextCdataEnd(start);
     if (cdataEnd < end) throw this.fault(cdataEnd, '"]]>" is not allowed in text');
-    let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (!this.handler.collecting) {
-      if (amp < end) this.checkReferences(amp, end);
+      if (this.otherAmpAt < end) this.checkReferences(start, end);
       return;
     }
+    let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (amp >= end) {
       this.handler.text(this.raw(start, end));
       return;
     }
-    const parts: string[] = [];
+    // A text of a few references, as a title with an "&amp;" is, is joined as it is read; past
+    // that its pieces are joined once at the end, so that many references cost linear time.
+    let joined = '';
+    let parts: string[] | undefined;
+    let pieces = 0;
     let from = start;
     while (amp < end) {
-      if (amp > from) parts.push(this.raw(from, amp));
       this.reference(amp);
-      parts.push(this.refValue);
+      const piece = amp > from ? this.raw(from, amp) + this.refValue : this.refValue;
+      if (parts !== undefined) parts.push(piece);
+      else if (++pieces < FEW_PIECES) joined += piece;
+      else parts = [joined, piece];
       from = this.refEnd;
       amp = this.nextAmp(from);
     }
-    if (end > from) parts.push(this.raw(from, end));
-    this.handler.text(parts.join(''));
+    const last = end > from ? this.raw(from, end) : '';
+    if (parts === undefined) this.handler.text(joined + last);
+    else {
+      parts.push(last);
+      this.handler.text(parts.join(''));
+    }
   }
 
-  /** Fails at the first malformed reference from the "&" at `amp` to `end`; decodes none. */
-  private checkReferences(amp: number, end: number): void {
-    const { text } = this;
-    while (amp < end) {
-      // Escaped HTML is full of &lt; &gt; and &amp;, told here without the call that reading
-      // a reference costs on an interpreter.
-      let next: number;
-      if (text.startsWith('lt;', amp + 1) || text.startsWith('gt;', amp + 1)) next = amp + 4;
-      else if (text.startsWith('amp;', amp + 1)) next = amp + 5;
-      else {
-        this.reference(amp);
-        next = this.refEnd;
+  /**
+   * Fails at the first malformed reference from `from` to `end`; decodes none. Those to the
+   * predefined entities were checked with the whole text, so only the other "&"s noted are read,
+   * and past those noted every "&".
+   */
+  private checkReferences(from: number, end: number): void {
+    const others = this.otherAmps;
+    let k = this.otherAmpIndex;
+    while (k < others.length && others[k] < end) {
+      if (others[k] >= from) {
+        this.reference(others[k]);
+        from = this.refEnd;
       }
-      const at = text.indexOf('&', next);
-      amp = at === -1 ? this.len : at;
+      k++;
     }
-    this.ampAt = amp;
+    this.otherAmpIndex = k;
+    const notedUntil = this.notedUntil;
+    this.otherAmpAt = k < others.length ? others[k] : notedUntil;
+    if (end <= notedUntil) return;
+    let amp = this.nextAmp(from > notedUntil ? from : notedUntil);
+    while (amp < end) {
+      this.reference(amp);
+      amp = this.nextAmp(this.refEnd);
+    }
   }
 
   /** Reads the entity or character reference at `amp` into `refValue` and `refEnd`, or fails. */
@@ -608,19 +753,23 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private startTag(lt: number): number {
-    const { text, names, depth: parentDepth } = this;
+    const { text, depth: parentDepth } = this;
     let name: string;
     let colon: number;
     let nameEnd: number;
     // Feeds repeat one shape item after item, so the element that followed this one's predecessor
-    // last time is most often this one: a match of that name, already checked, spares the scan.
+    // last time is most often this one: a match of that name, already checked, spares the scan,
+    // and a match of its whole tag as last read spares reading the rest of the tag.
     const last = this.lastOpened;
     let element = last.follower;
-    if (
+    let repeated = false;
+    if (element !== undefined && element.tag !== '' && text.startsWith(element.tag, lt)) {
+      repeated = true;
+    } else if (
       element !== undefined &&
       !(
         text.startsWith(element.name, lt + 1) &&
-        (text.charCodeAt(lt + 1 + element.name.length) === GT ||
+        (text[lt + 1 + element.name.length] === '>' ||
           !this.namePartAt(lt + 1 + element.name.length))
       )
     ) {
@@ -643,7 +792,7 @@ class Reader implements XmlTag, XmlReading {
       colon = this.nameColon;
       element = this.elementNames.get(name);
       if (element === undefined) {
-        element = elementName(name, colon);
+        element = elementName(name, colon, this.handler.kindOf(name));
         if (this.elementNames.size < MAX_ELEMENT_NAMES) this.elementNames.set(name, element);
       }
       last.otherFollower = last.follower;
@@ -657,138 +806,207 @@ class Reader implements XmlTag, XmlReading {
 
     let i = nameEnd;
     let selfClosing = false;
-    this.attrCount = 0;
     let declarations = 0;
     let prefixed = 0;
+    let plain = true;
     let seen: Set<string> | undefined;
     const expectedAttrs = element.attrs;
-    // The usual single spaces and "=" right after a name are tested here before any call, which
-    // on an interpreter costs more than the test.
-    for (;;) {
-      const spaceStart = i;
-      let c = text.charCodeAt(i);
-      if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
-        c = text.charCodeAt(++i);
-        if (c === 0x20 || c === 0x0a || c === 0x09 || c === 0x0d) {
-          i = this.skipSpace(i);
-          c = text.charCodeAt(i);
-        }
+    if (repeated) {
+      // Most tags have no attributes, and need nothing more.
+      i = lt + element.tag.length;
+      selfClosing = element.tagSelfClosing;
+      if (element.tagMisses !== 0) element.tagMisses = 0;
+      const count = element.tagAttrNames.length;
+      this.attrCount = count;
+      if (count > 0) {
+        this.attrNames = element.tagAttrNames;
+        this.attrStarts = element.tagAttrStarts;
+        this.attrEnds = element.tagAttrEnds;
+        this.attrBase = lt;
+        this.attrsRepeated = true;
       }
-      if (c === GT) {
-        i++;
-        break;
+    } else {
+      this.attrCount = 0;
+      if (this.attrsRepeated) {
+        this.attrNames = this.ownAttrNames;
+        this.attrStarts = this.ownAttrStarts;
+        this.attrEnds = this.ownAttrEnds;
+        this.attrBase = 0;
+        this.attrsRepeated = false;
       }
-      if (c === SLASH) {
-        if (text.charCodeAt(i + 1) !== GT) throw this.fault(i, 'expected ">" after "/" in a tag');
-        selfClosing = true;
-        i += 2;
-        break;
-      }
-      if (i >= this.len) throw this.fault(lt, `the tag <${name}> is not closed`);
-      if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
-      const count = this.attrCount;
-      // The attributes of an element name mostly come in the same order tag after tag.
-      const expectedAttr = expectedAttrs[count];
-      let attrName: string;
-      let attrColon: number;
-      let attrEnd: number;
-      let known = -1;
-      if (
-        expectedAttr !== undefined &&
-        text.startsWith(expectedAttr, i) &&
-        (text.charCodeAt(i + expectedAttr.length) === EQUALS ||
-          !this.namePartAt(i + expectedAttr.length))
-      ) {
-        known = count;
-      } else {
-        // Tags of one name that differ, as an Atom entry's two links do, hold their names at
-        // other places; those are few and tried before a scan.
-        for (let k = 0; k < expectedAttrs.length; k++) {
-          const other = expectedAttrs[k];
-          if (k !== count && other !== undefined && this.nameAt(other, i)) {
-            known = k;
-            break;
+    }
+    if (!repeated) {
+      // The lists and counts are kept in locals, which an interpreter reads and writes faster than
+      // fields.
+      const { attrNames, attrStarts, attrEnds, attrColons, attrPlain, len } = this;
+      let count = 0;
+      // Whether every attribute so far stood where the element name's attributes stand. A name is
+      // noted there only after a scan, which no noted name matched, so noted names are distinct
+      // and attributes in order need no check for duplicates.
+      let inOrder = true;
+      // The usual single spaces and "=" right after a name are tested here before any call, which
+      // on an interpreter costs more than the test.
+      for (;;) {
+        const spaceStart = i;
+        let c = text[i];
+        if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
+          c = text[++i];
+          if (c === ' ' || c === '\n' || c === '\t' || c === '\r') {
+            i = this.skipSpace(i);
+            c = text[i];
           }
         }
-      }
-      if (known !== -1) {
-        attrName = expectedAttrs[known] as string;
-        attrColon = element.attrColons[known];
-        attrEnd = i + attrName.length;
-      } else {
-        attrEnd = this.scanName(i);
-        if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
-        attrName = text.slice(i, attrEnd);
-        if (!this.isQualifiedName(attrName.length)) {
-          throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+        if (c === '>') {
+          i++;
+          break;
         }
-        attrColon = this.nameColon;
-        if (count < LINEAR_ATTRIBUTE_CHECK) {
-          expectedAttrs[count] = attrName;
-          element.attrColons[count] = attrColon;
+        if (c === '/') {
+          if (text[i + 1] !== '>') throw this.fault(i, 'expected ">" after "/" in a tag');
+          selfClosing = true;
+          i += 2;
+          break;
         }
-      }
-      i = text.charCodeAt(attrEnd) === EQUALS ? attrEnd : this.skipSpace(attrEnd);
-      if (text.charCodeAt(i) !== EQUALS)
-        throw this.fault(i, `the attribute ${attrName} has no value`);
-      let quote = text.charCodeAt(++i);
-      if (quote !== QUOTE && quote !== APOSTROPHE) {
-        i = this.skipSpace(i);
-        quote = text.charCodeAt(i);
-      }
-      if (quote !== QUOTE && quote !== APOSTROPHE) {
-        throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
-      }
-      const valueStart = i + 1;
-      const valueEnd = text.indexOf(quote === QUOTE ? '"' : "'", valueStart);
-      if (valueEnd === -1)
-        throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
-      // The cached offsets are read before any call, as in textRun.
-      const lessThan = this.ltAt >= valueStart ? this.ltAt : this.nextLt(valueStart);
-      if (lessThan < valueEnd)
-        throw this.fault(lessThan, '"<" is not allowed in an attribute value');
-      const amp = this.ampAt >= valueStart ? this.ampAt : this.nextAmp(valueStart);
-      const hasReference = amp < valueEnd;
-      if (hasReference) this.checkReferences(amp, valueEnd);
+        if (i >= len) throw this.fault(lt, `the tag <${name}> is not closed`);
+        if (i === spaceStart) throw this.fault(i, 'attributes must be separated by white space');
+        // The attributes of an element name mostly come in the same order tag after tag.
+        const expectedAttr = expectedAttrs[count];
+        let attrName: string;
+        let attrColon: number;
+        let attrEnd: number;
+        let known = -1;
+        if (
+          expectedAttr !== undefined &&
+          text.startsWith(expectedAttr, i) &&
+          (text[i + expectedAttr.length] === '=' || !this.namePartAt(i + expectedAttr.length))
+        ) {
+          known = count;
+        } else {
+          // Tags of one name that differ, as an Atom entry's two links do, hold their names at
+          // other places; those are few and tried before a scan.
+          for (let k = 0; k < expectedAttrs.length; k++) {
+            const other = expectedAttrs[k];
+            if (k !== count && other !== undefined && this.nameAt(other, i)) {
+              known = k;
+              break;
+            }
+          }
+        }
+        if (known !== -1) {
+          attrName = expectedAttrs[known] as string;
+          attrColon = element.attrColons[known];
+          attrEnd = i + attrName.length;
+          if (known !== count) inOrder = false;
+        } else {
+          inOrder = false;
+          attrEnd = this.scanName(i);
+          if (attrEnd === i) throw this.fault(i, `unexpected character in the tag <${name}>`);
+          attrName = text.slice(i, attrEnd);
+          if (!this.isQualifiedName(attrName.length)) {
+            throw this.fault(i, `the attribute name ${attrName} is not a qualified name`);
+          }
+          attrColon = this.nameColon;
+          if (count < LINEAR_ATTRIBUTE_CHECK) {
+            expectedAttrs[count] = attrName;
+            element.attrColons[count] = attrColon;
+          }
+        }
+        if (text[attrEnd] === '=') i = attrEnd;
+        else {
+          i = this.skipSpace(attrEnd);
+          if (text[i] !== '=') throw this.fault(i, `the attribute ${attrName} has no value`);
+        }
+        let quote = text[++i];
+        if (quote !== '"' && quote !== "'") {
+          i = this.skipSpace(i);
+          quote = text[i];
+        }
+        if (quote !== '"' && quote !== "'") {
+          throw this.fault(i, `the value of the attribute ${attrName} is not quoted`);
+        }
+        const valueStart = i + 1;
+        const valueEnd = text.indexOf(quote, valueStart);
+        if (valueEnd === -1)
+          throw this.fault(i, `the value of the attribute ${attrName} is not closed`);
+        // The cached offsets are read before any call, as in textRun.
+        const lessThan = this.ltAt >= valueStart ? this.ltAt : this.nextLt(valueStart);
+        if (lessThan < valueEnd)
+          throw this.fault(lessThan, '"<" is not allowed in an attribute value');
+        const amp = this.ampAt >= valueStart ? this.ampAt : this.nextAmp(valueStart);
+        const hasReference = amp < valueEnd;
+        if (hasReference) this.checkReferences(valueStart, valueEnd);
 
-      if (count < LINEAR_ATTRIBUTE_CHECK) {
-        for (let a = 0; a < count; a++) {
-          if (this.attrNames[a] === attrName)
-            throw this.fault(i, `duplicate attribute ${attrName}`);
+        if (count >= LINEAR_ATTRIBUTE_CHECK) {
+          seen ??= new Set(attrNames.slice(0, count));
+          if (seen.has(attrName)) throw this.fault(i, `duplicate attribute ${attrName}`);
+          seen.add(attrName);
+        } else if (!inOrder) {
+          for (let a = 0; a < count; a++) {
+            if (attrNames[a] === attrName) throw this.fault(i, `duplicate attribute ${attrName}`);
+          }
         }
-      } else {
-        seen ??= new Set(this.attrNames.slice(0, count));
-        if (seen.has(attrName)) throw this.fault(i, `duplicate attribute ${attrName}`);
-        seen.add(attrName);
+        attrNames[count] = attrName;
+        attrColons[count] = attrColon;
+        attrStarts[count] = valueStart;
+        attrEnds[count] = valueEnd;
+        const valuePlain =
+          !hasReference &&
+          ((this.lfAt >= valueEnd && this.crAt >= valueEnd && this.tabAt >= valueEnd) ||
+            this.nextBreak(valueStart) >= valueEnd);
+        attrPlain[count] = valuePlain;
+        if (!valuePlain) plain = false;
+        count++;
+        if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns')))
+          declarations++;
+        else if (attrColon !== -1) prefixed++;
+        i = valueEnd + 1;
       }
-      this.attrNames[count] = attrName;
-      this.attrColons[count] = attrColon;
-      this.attrStarts[count] = valueStart;
-      this.attrEnds[count] = valueEnd;
-      this.attrPlain[count] =
-        !hasReference &&
-        ((this.lfAt >= valueEnd && this.crAt >= valueEnd && this.tabAt >= valueEnd) ||
-          this.nextBreak(valueStart) >= valueEnd);
-      this.attrCount = count + 1;
-      if (attrName === 'xmlns' || (attrColon === 5 && attrName.startsWith('xmlns'))) declarations++;
-      else if (attrColon !== -1) prefixed++;
-      i = valueEnd + 1;
+      this.attrCount = count;
     }
 
     const depth = parentDepth + 1;
     if (declarations > 0) this.declareNamespaces(depth, lt);
-    if (colon !== -1) this.checkPrefix(name.slice(0, colon), lt, 'element');
+    if (colon !== -1 && element.uriBindings !== this.bindingChanges) {
+      const prefix = name.slice(0, colon);
+      this.checkPrefix(prefix, lt, 'element');
+      element.uri = this.namespaces.get(prefix) as string;
+      element.uriBindings = this.bindingChanges;
+    }
     if (prefixed > 0) this.checkAttributePrefixes(prefixed, lt);
+    if (!repeated && element.tagMisses < MAX_TAG_MISSES) {
+      if (element.tag !== '') element.tagMisses++;
+      this.keepTag(element, lt, i, selfClosing, plain && declarations === 0 && prefixed === 0);
+    }
 
+    const kind = element.kind;
     this.name = name;
-    this.colon = colon;
-    this.parentName = parentDepth > 0 ? names[parentDepth - 1] : '';
-    // A store by index, which an interpreter does without the call that push costs.
-    names[parentDepth] = name;
+    this.parentKind = parentDepth > 0 ? this.open[parentDepth - 1].kind : IGNORED;
+    // Stores by index, which an interpreter does without the call that push costs.
+    this.open[parentDepth] = element;
     this.depth = depth;
-    this.handler.openElement(this);
+    this.closes[parentDepth] =
+      (kind !== IGNORED || parentDepth === 0) && this.handler.openElement(this, kind);
     if (selfClosing) this.close();
     return i;
+  }
+
+  /** Keeps the tag just read from `lt` to `end` with its element name, when it may be kept. */
+  private keepTag(
+    element: ElementName,
+    lt: number,
+    end: number,
+    selfClosing: boolean,
+    keep: boolean,
+  ): void {
+    if (!keep || element.tagMisses >= MAX_TAG_MISSES) {
+      element.tag = '';
+      return;
+    }
+    const count = this.attrCount;
+    element.tag = this.text.slice(lt, end);
+    element.tagSelfClosing = selfClosing;
+    element.tagAttrNames = this.attrNames.slice(0, count);
+    element.tagAttrStarts = this.attrStarts.slice(0, count).map((start) => start - lt);
+    element.tagAttrEnds = this.attrEnds.slice(0, count).map((valueEnd) => valueEnd - lt);
   }
 
   private declareNamespaces(depth: number, lt: number): void {
@@ -809,6 +1027,7 @@ class Reader implements XmlTag, XmlReading {
       }
       this.bindings.push({ depth, prefix, previous: this.namespaces.get(prefix) });
       this.namespaces.set(prefix, uri);
+      this.bindingChanges++;
     }
   }
 
@@ -837,9 +1056,10 @@ class Reader implements XmlTag, XmlReading {
 
   /** An attribute's value with references replaced and white space normalised as XML says. */
   private attributeValue(a: number): string {
-    const start = this.attrStarts[a];
-    const value = this.text.slice(start, this.attrEnds[a]);
-    if (this.attrPlain[a]) return value;
+    const base = this.attrBase;
+    const start = base + this.attrStarts[a];
+    const value = this.text.slice(start, base + this.attrEnds[a]);
+    if (this.attrsRepeated || this.attrPlain[a]) return value;
     // Values are searched with the engine's own string search rather than walked character by
     // character, which on an interpreter costs many times more.
     const spaced =
@@ -863,36 +1083,30 @@ class Reader implements XmlTag, XmlReading {
   }
 
   private close(): void {
-    this.handler.closeElement();
     const { bindings } = this;
     const depth = this.depth;
+    if (this.closes[depth - 1]) this.handler.closeElement(depth);
     this.depth = depth - 1;
     while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {
       const binding = bindings.pop() as Binding;
       if (binding.previous === undefined) this.namespaces.delete(binding.prefix);
       else this.namespaces.set(binding.prefix, binding.previous);
+      this.bindingChanges++;
     }
     if (depth === 1) this.rootClosed = true;
   }
 
   private endTag(lt: number): number {
     const { text, depth } = this;
-    const open = depth > 0 ? this.names[depth - 1] : undefined;
+    const element = depth > 0 ? this.open[depth - 1] : undefined;
+    if (element !== undefined && text.startsWith(element.endTag, lt)) {
+      this.close();
+      return lt + element.endTag.length;
+    }
+    const open = element?.name;
     const nameStart = lt + 2;
     if (open !== undefined && text.startsWith(open, nameStart)) {
       const after = nameStart + open.length;
-      // The usual end, "</name>", of an element that declared no namespace, is taken at once
-      // without the call to close().
-      if (text.charCodeAt(after) === GT) {
-        const { bindings } = this;
-        if (depth > 1 && (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)) {
-          this.handler.closeElement();
-          this.depth = depth - 1;
-        } else {
-          this.close();
-        }
-        return after + 1;
-      }
       if (nameCharLength(text, after, false) === 0) {
         const i = this.skipSpace(after);
         if (text.charCodeAt(i) !== GT) {
