@@ -15,8 +15,9 @@ declare const BENCH_INPUT: {
 };
 declare function print(line: string): void;
 
-// Hermes counts time in whole milliseconds; a sample of 20 ms reads within 5%.
-const MIN_SAMPLE_MS = 20;
+// Hermes counts time in whole milliseconds: a sample of 100 ms reads within 1%, well inside the
+// margins the 50-item feeds are judged by.
+const MIN_SAMPLE_MS = 100;
 
 seriesFor(BENCH_INPUT.parser, BENCH_INPUT)
   .then((series) =>
