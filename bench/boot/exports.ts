@@ -13,6 +13,15 @@ import { WEB_BUNDLER_ENV } from '../../scripts/steps.mjs';
 export const BLANK_HEADER_TEST_ID = 'blank-header';
 export const SHAPE_HEADER_TEST_ID = 'shape-header';
 
+// Both yardsticks draw their one text in the same style, as this app draws a page's title.
+const PAGE_STYLES = [
+  'const styles = StyleSheet.create({',
+  '  page: { flex: 1, paddingTop: 8, paddingHorizontal: 16 },',
+  "  header: { fontSize: 28, fontWeight: '700' },",
+  '});',
+  '',
+];
+
 const BLANK_FILES: Record<string, string> = {
   'package.json': JSON.stringify({ name: 'blank-web-app', version: '1.0.0', main: 'index.ts' }),
   'app.json': JSON.stringify({
@@ -33,11 +42,7 @@ const BLANK_FILES: Record<string, string> = {
     '    </View>',
     '  );',
     '}',
-    'const styles = StyleSheet.create({',
-    '  page: { flex: 1, paddingTop: 8, paddingHorizontal: 16 },',
-    "  header: { fontSize: 28, fontWeight: '700' },",
-    '});',
-    '',
+    ...PAGE_STYLES,
   ].join('\n'),
 };
 
@@ -92,11 +97,7 @@ const SHAPE_FILES: Record<string, string> = {
     '  );',
     '}',
     '',
-    'const styles = StyleSheet.create({',
-    '  page: { flex: 1, paddingTop: 8, paddingHorizontal: 16 },',
-    "  header: { fontSize: 28, fontWeight: '700' },",
-    '});',
-    '',
+    ...PAGE_STYLES,
   ].join('\n'),
 };
 
