@@ -47,8 +47,10 @@ const START_METRICS: Metrics = initialWindowMetrics ?? {
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
 
-// The home header's logo is known from the settings alone: fetched as the app starts, it is in by
-// the time the header is laid out rather than asked for then.
+// The home header's logo is known from the settings alone. The exported page has the browser
+// fetch it beside the scripts; asked for again here, it is in the image view's own cache before
+// the header is laid out, and a page without that link (the development server's) still has it
+// by then rather than asking for it at layout.
 preloadImage(
   logoUrl(Appearance.getColorScheme() === 'dark' ? 'dark' : 'light', deviceSources.config),
 );

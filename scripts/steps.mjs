@@ -44,15 +44,21 @@ export const WEB_BUNDLER_ENV = {
 };
 
 /**
- * Exports the web build into `outputDir` (dist/ by default). Without EXPO_PUBLIC_CONTENT_BASE the
- * bundle talks to whatever origin serves it, which is how the content service serves content and
- * app from one address.
+ * Exports the web build into `outputDir` (dist/ by default), its page naming the home header's
+ * logo for the browser to fetch beside the scripts. Without EXPO_PUBLIC_CONTENT_BASE the bundle
+ * talks to whatever origin serves it, which is how the content service serves content and app
+ * from one address.
  */
-export function exportWeb(env = process.env, outputDir = 'dist') {
+export async function exportWeb(env = process.env, outputDir = 'dist') {
   console.log('Exporting the web build (expo export --platform web)...');
-  return run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    env: { ...env, ...WEB_BUNDLER_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
+  const exported = await run(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', outputDir],
+    { env: { ...env, ...WEB_BUNDLER_ENV, CI: '1', EXPO_NO_TELEMETRY: '1' } },
+  );
+  if (exported !== 0) return exported;
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  return run(tsx, ['scripts/preload-logo.ts', path.resolve(root, outputDir)], { env });
 }
 
 /**

@@ -123,6 +123,11 @@ function run(
   });
 }
 
+/** Exports this app for the web into `outputDir` as `npm run export:web` does, page and all. */
+export function exportAppWeb(root: string, outputDir: string): Promise<void> {
+  return run('node', ['scripts/export-web.mjs', outputDir], root);
+}
+
 /**
  * Exports the project at `projectDir` for the web into `outputDir`, with the bundler settings of
  * this app's own web build, so the yardsticks are as small as their code allows too.

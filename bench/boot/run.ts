@@ -26,6 +26,7 @@ import { freshPage, median, ROOT, table } from '../podcast-page/browserBench';
 import {
   allWebScripts,
   BLANK_HEADER_TEST_ID,
+  exportAppWeb,
   exportPhone,
   exportWeb,
   phoneBundle,
@@ -192,7 +193,7 @@ async function main(): Promise<void> {
     await writeShapeApp(dirs.shape, nodeModules);
     await writeBlankApp(dirs.blank, nodeModules);
     // In turn: the Metro runs keep their file cache in the same temporary folder.
-    await exportWeb(ROOT, dirs.app);
+    await exportAppWeb(ROOT, dirs.app);
     await exportWeb(dirs.shape, dirs.shapeWeb);
     await exportWeb(dirs.blank, dirs.blankWeb);
     const phones: Record<Phone, BundleSize> = {} as Record<Phone, BundleSize>;
