@@ -25,6 +25,9 @@ jest.mock('./src/navigation/serviceHosts', () => ({
     if (mockFault.in === 'host') throw new Error('position is undefined');
     return null;
   },
+  NotificationBannerHost: function NotificationBannerHost() {
+    return null;
+  },
 }));
 
 beforeEach(() => {

@@ -24,12 +24,11 @@ import { appLinking } from './src/navigation/linking';
 import { PageNotFound } from './src/navigation/lazyPages';
 import { isHexColour } from './src/navigation/pulseColors';
 import { createScreenViewRecorder } from './src/navigation/screenViews';
-import { LocationServicesHost } from './src/navigation/serviceHosts';
+import { LocationServicesHost, NotificationBannerHost } from './src/navigation/serviceHosts';
 import { appTheme, INITIAL_PRIMARY } from './src/navigation/theme';
 import { TopStrip } from './src/navigation/TopStrip';
 import { AlertHost } from './src/platform/alert';
 import { logScreenView } from './src/platform/analytics';
-import { NotificationBannerHost } from './src/platform/notificationBanner';
 import { preloadImage } from './src/platform/preloadImage';
 
 const APP_COLUMN = columnStyle();

@@ -26,6 +26,10 @@ test.describe('the first page', () => {
     expect(asked.filter((path) => /\.(ttf|otf|woff2?)$/.test(path))).toEqual([]);
     expect(asked.filter((path) => PAGE_CHUNKS.test(path))).toEqual([]);
     expect(asked.filter((path) => /\/(feedParser|MoreMenuList)-/.test(path))).toEqual([]);
+    // The page's head names the logo the header shows: one request serves both.
+    expect(asked.filter((path) => /\/custom(_dark)?\.webp$/.test(path))).toEqual([
+      '/i/KZQX-FM/custom.webp',
+    ]);
 
     await tab(page, 'News').click();
     await expect(page.getByTestId('NewsScreen').locator('visible=true')).toBeVisible();

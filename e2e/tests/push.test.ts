@@ -219,3 +219,38 @@ test.describe('push alerts in many tabs of one browser', () => {
     expect(holders).toHaveLength(2);
   });
 });
+
+test.describe('push whose code cannot be fetched', () => {
+  test('leaves the app as it is, and the next page with a handler starts it', async ({
+    page,
+    request,
+    service,
+  }) => {
+    let refused = 0;
+    await page.route(/\/pushCode-[^/]*\.js$/, (route) =>
+      refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
+    );
+    const failed: string[] = [];
+    page.on('console', (line) => {
+      if (line.text().startsWith('push could not be started')) failed.push(line.text());
+    });
+    await page.goto('/');
+    await expect(liveCard(page)).toBeVisible();
+    await expect.poll(() => failed.length).toBe(1);
+
+    const stream = page.waitForResponse((response) => response.url().endsWith('/push/events'));
+    const hostShown = page.waitForEvent('console', (line) =>
+      line.text().startsWith('Authorization status:'),
+    );
+    // The podcasts page places a notification handler of its own.
+    await page.getByRole('tablist').getByRole('tab', { name: 'Podcasts' }).click();
+    await Promise.all([stream, hostShown]);
+    await send(request, service.url, {
+      notification: { title: 'Gulls sign a new keeper', body: 'A two-year deal' },
+      data: { openEditorial: `${service.url}${ARTICLE}` },
+    });
+    await expect(banners(page)).toHaveCount(1);
+    await expect(banners(page)).toContainText('Gulls sign a new keeper');
+    expect(refused).toBe(2);
+  });
+});
