@@ -25,7 +25,7 @@ test.describe('the first page', () => {
     await expect(logo(page)).toBeVisible();
     expect(asked.filter((path) => /\.(ttf|otf|woff2?)$/.test(path))).toEqual([]);
     expect(asked.filter((path) => PAGE_CHUNKS.test(path))).toEqual([]);
-    expect(asked.filter((path) => /\/(feedParser|MoreMenuList)-/.test(path))).toEqual([]);
+    expect(asked.filter((path) => /\/(feedParser|modalViews)-/.test(path))).toEqual([]);
     // The page's head names the logo the header shows: one request serves both.
     expect(asked.filter((path) => /\/custom(_dark)?\.webp$/.test(path))).toEqual([
       '/i/KZQX-FM/custom.webp',
@@ -86,7 +86,7 @@ test.describe('code fetched when first needed', () => {
     page,
   }) => {
     let refused = 0;
-    await page.route(/\/MoreMenuList-[^/]*\.js$/, (route) =>
+    await page.route(/\/modalViews-[^/]*\.js$/, (route) =>
       refused++ === 0 ? route.abort('internetdisconnected') : route.continue(),
     );
     await page.goto('/');
@@ -97,5 +97,24 @@ test.describe('code fetched when first needed', () => {
 
     await page.getByTestId('more-menu').click();
     await expect(page.getByText('App Permissions', { exact: true })).toBeVisible();
+  });
+
+  test('an alert whose dialog code cannot be fetched is shown over the app all the same', async ({
+    page,
+  }) => {
+    // Offline, neither the menu list nor the dialog that says so (one chunk) can be fetched.
+    await page.route(/\/modalViews-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
+    await page.goto('/');
+    await page.getByTestId('more-menu').click();
+    const alert = page.getByRole('alertdialog');
+    await expect(alert).toContainText('The menu could not be opened');
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(alert).toHaveCount(0);
+    expect(
+      logged.filter((line) => line.startsWith('Loading the alert dialog failed')),
+    ).toHaveLength(1);
+    await expect(page.getByTestId('live-item')).toBeVisible();
   });
 });

@@ -28,12 +28,15 @@ function MenuListNotLoaded({ props: { onClose } }: LazyFailedProps<MenuListProps
   return null;
 }
 
-const MoreMenuList = lazyComponent<MenuListProps>(() => import('./MoreMenuList'), {
-  what: "the more menu's list",
-  // The list opens once its code is in; a moment of nothing is the button not yet answering.
-  Loading: () => null,
-  Failed: MenuListNotLoaded,
-});
+const MoreMenuList = lazyComponent<MenuListProps>(
+  () => import('./modalViews').then((views) => ({ default: views.MoreMenuList })),
+  {
+    what: "the more menu's list",
+    // The list opens once its code is in; a moment of nothing is the button not yet answering.
+    Loading: () => null,
+    Failed: MenuListNotLoaded,
+  },
+);
 
 export interface MoreMenuProps {
   navigation: Pick<PageNavigation, 'navigate'>;

@@ -1,13 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { lazyComponent, type LazyFailedProps } from '../components/lazyComponent';
 import type { AlertButton, ShowAlert } from './alert';
-
-interface PendingAlert {
-  title: string;
-  message?: string;
-  buttons: AlertButton[];
-}
+import { AlertCard, type AlertCardProps, type PendingAlert } from './alertCard.web';
 
 // Alerts wait in order, as the system shows them one after another on phones.
 let queue: readonly PendingAlert[] = [];
@@ -30,6 +26,21 @@ export const showAlert: ShowAlert = (title, message, buttons) => {
   setQueue([...queue, { title, message, buttons: shown }]);
 };
 
+// Where the dialog's code cannot be fetched (often the very failure the alert tells of), the card
+// is drawn over the app all the same, only without the dialog's hold on the keyboard's focus.
+function CardOverApp({ props }: LazyFailedProps<AlertCardProps>) {
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <AlertCard {...props} />
+    </View>
+  );
+}
+
+const AlertDialog = lazyComponent<AlertCardProps>(
+  () => import('../components/modalViews.web').then((views) => ({ default: views.AlertDialog })),
+  { what: 'the alert dialog', Loading: () => null, Failed: CardOverApp },
+);
+
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, () => queue);
   const current = pending[0];
@@ -40,55 +51,5 @@ export function AlertHost() {
     button.onPress?.();
   };
 
-  return (
-    <Modal transparent visible animationType="none">
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} role="alertdialog" aria-label={current.title} testID="alert">
-          <Text style={styles.title}>{current.title}</Text>
-          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
-          <View style={styles.buttons}>
-            {current.buttons.map((button, index) => (
-              <Pressable
-                key={`${index}-${button.text}`}
-                role="button"
-                onPress={() => choose(button)}
-                style={styles.button}
-              >
-                <Text style={[styles.buttonText, button.style === 'destructive' && styles.danger]}>
-                  {button.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
-  );
+  return <AlertDialog alert={current} onChoose={choose} />;
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  dialog: {
-    width: 280,
-    borderRadius: 14,
-    backgroundColor: '#F2F2F2',
-    paddingTop: 20,
-    overflow: 'hidden',
-  },
-  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', paddingHorizontal: 16 },
-  message: { fontSize: 13, textAlign: 'center', paddingHorizontal: 16, marginTop: 6 },
-  buttons: {
-    flexDirection: 'row',
-    marginTop: 20,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#B0B0B0',
-  },
-  button: { flex: 1, paddingVertical: 12, alignItems: 'center' },
-  buttonText: { fontSize: 17, color: '#007AFF' },
-  danger: { color: '#FF3B30' },
-});

@@ -1,0 +1,1 @@
+export { default as MoreMenuList } from './MoreMenuList';
