@@ -1,7 +1,6 @@
 // The exported web page names the home header's logo in its head, so the browser fetches it
 // beside the app's scripts instead of once they have run: on a slow link the header is then drawn
-// whole in its first frame. A logo that never comes keeps nothing else waiting: the browser does
-// not hold the page's load event for it.
+// whole in its first frame.
 import { logoUrl } from './addresses';
 import { makeAppConfig, type ConfigVariables } from './appConfig';
 

@@ -396,7 +396,11 @@ export const RESOURCES: Resource[] = [
   {
     name: 'image',
     path: '/i/KZQX-FM/custom.webp',
-    open: visit('/'),
+    // The header's picture is drawn as the page loads, so a logo held back holds the page's load
+    // event as any picture in a page does; the app is drawn and in use long before.
+    open: async ({ page }) => {
+      await page.goto('/', { waitUntil: 'domcontentloaded' });
+    },
     patienceMs: null,
     requestEnds: false,
     // The logo's place keeps its size, empty, and the page shows everything else.
