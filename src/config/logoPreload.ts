@@ -1,6 +1,7 @@
 // The exported web page names the home header's logo in its head, so the browser fetches it
 // beside the app's scripts instead of once they have run: on a slow link the header is then drawn
 // whole in its first frame.
+import { attributeText } from '../platform/htmlText';
 import { logoUrl } from './addresses';
 import { makeAppConfig, type ConfigVariables } from './appConfig';
 
@@ -10,9 +11,6 @@ const SCHEMES = [
   { scheme: 'dark', media: '(prefers-color-scheme: dark)' },
 ] as const;
 
-const attribute = (text: string) =>
-  text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
-
 /** The preload links of the build's two logos, for the page's head. */
 export function logoPreloadLinks(vars: ConfigVariables): string {
   // A build without a content address talks to the origin that serves its page: written as the
@@ -20,7 +18,7 @@ export function logoPreloadLinks(vars: ConfigVariables): string {
   const config = makeAppConfig(vars, '');
   return SCHEMES.map(
     ({ scheme, media }) =>
-      `<link rel="preload" as="image" href="${attribute(logoUrl(scheme, config))}" media="${media}">`,
+      `<link rel="preload" as="image" href="${attributeText(logoUrl(scheme, config))}" media="${media}">`,
   ).join('');
 }
 

@@ -3,6 +3,7 @@
 // scripts the app injects. Every other page, of whatever origin, is framed in a sandbox of an origin
 // of its own: it runs its scripts and can post to the app, but cannot reach into the app.
 import { timedFetch, type TimedResponse } from './timedFetch';
+import { attributeText } from './htmlText';
 import { messageOf } from './log';
 
 /** The phone web view's bridge: `window.ReactNativeWebView.postMessage(text)` reaches `onMessage`. */
@@ -52,10 +53,6 @@ export function isFromFrame(
   frameWindow: Window | null | undefined,
 ): boolean {
   return frameWindow != null && source === frameWindow;
-}
-
-function attributeText(text: string): string {
-  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 }
 
 // A "</script" inside the code would end the element early and let the rest be read as markup.
