@@ -1,3 +1,5 @@
+import { getStateFromPath } from '@react-navigation/native';
+
 import { appLinking } from './linking';
 
 describe('addresses that name no page', () => {
@@ -13,5 +15,19 @@ describe('addresses that name no page', () => {
     const linking = appLinking('Teams', (given) => told.push(given));
     linking.getStateFromPath?.(path, linking.config);
     expect(told).toEqual(unknown ? [path] : []);
+  });
+});
+
+describe('the start address', () => {
+  it.each([
+    ['Teams', '/'],
+    ['Teams', ''],
+    ['Teams', '//'],
+    ['WebView', '/?utm_source=mail'],
+    ['WebView', '/#top'],
+  ])('on a %s station opens what the link table gives %p', (fifthTab, path) => {
+    const linking = appLinking(fifthTab);
+    const options = linking.config as Parameters<typeof getStateFromPath>[1];
+    expect(linking.getStateFromPath?.(path, options)).toEqual(getStateFromPath(path, options));
   });
 });

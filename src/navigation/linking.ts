@@ -104,8 +104,11 @@ export function appLinking(
     prefixes: [LINK_PREFIX],
     config: { screens } as LinkingOptions<ReactNavigation.RootParamList>['config'],
     getStateFromPath: (path, options) => {
+      // The start address opens the navigator's own first state (Home), as the table would say:
+      // reading any path builds the whole table first, milliseconds before the first frame.
+      if (isStartPath(path)) return undefined;
       const state = getStateFromPath(path, options);
-      if (state === undefined && !isStartPath(path)) onUnknownPath?.(path);
+      if (state === undefined) onUnknownPath?.(path);
       return state;
     },
   };
