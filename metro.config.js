@@ -1,4 +1,5 @@
-// Metro's settings: Expo's defaults, and the slider's own sources for the web build.
+// Metro's settings: Expo's defaults, with requires inlined and the slider's own sources for the
+// web build.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -23,6 +24,17 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return file && fromSlider
     ? { type: 'sourceFile', filePath: path.join(SLIDER_SOURCES, file) }
     : context.resolveRequest(context, moduleName, platform);
+};
+
+// In the browser every module the start scripts hold is otherwise run before the first page is
+// drawn, whether that page uses it or not; inlined, a module runs where it is first used, so what
+// only a tap, an effect or a later page needs waits for it. Phones keep Expo's own setting.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const given = await expoTransformOptions(entryPoints, options, getDependenciesOf);
+  return options.platform === 'web'
+    ? { ...given, transform: { ...given.transform, inlineRequires: true } }
+    : given;
 };
 
 module.exports = config;
