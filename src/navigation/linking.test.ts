@@ -23,9 +23,9 @@ describe('the start address', () => {
     ['Teams', '/'],
     ['Teams', ''],
     ['Teams', '//'],
-    ['WebView', '/?utm_source=mail'],
-    ['WebView', '/#top'],
-  ])('on a %s station opens what the link table gives %p', (fifthTab, path) => {
+    ['Web', '/?utm_source=mail'],
+    ['Web', '/#top'],
+  ])('with the fifth tab %s, %p opens what the link table gives', (fifthTab, path) => {
     const linking = appLinking(fifthTab);
     const options = linking.config as Parameters<typeof getStateFromPath>[1];
     expect(linking.getStateFromPath?.(path, options)).toEqual(getStateFromPath(path, options));
