@@ -28,11 +28,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 
 // In the browser every module the start scripts hold is otherwise run before the first page is
 // drawn, whether that page uses it or not; inlined, a module runs where it is first used, so what
-// only a tap, an effect or a later page needs waits for it. Phones keep Expo's own setting.
+// only a tap, an effect or a later page needs waits for it. Only the exported web build: the
+// development server's own loader then fails to find the modules of a chunk fetched later. Phones
+// keep Expo's own setting.
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const given = await expoTransformOptions(entryPoints, options, getDependenciesOf);
-  return options.platform === 'web'
+  return options.platform === 'web' && !options.dev
     ? { ...given, transform: { ...given.transform, inlineRequires: true } }
     : given;
 };
