@@ -113,7 +113,13 @@ describe('CloudQuillmereStation', () => {
       'America/New_York',
       'Asia/Kolkata',
       '2024-01-15T09:00:00Z',
-      ['Monday', '01', '15', '2024', '14', '30', '00', 'GMT+05:30'],
+      ['Monday', '01', '15', '2024', '04', '00', '00', 'GMT-05:00'],
+    ],
+    [
+      'US/Hawaii',
+      'America/New_York',
+      '2024-01-15T09:00:00Z',
+      ['Sunday', '01', '14', '2024', '23', '00', '00', 'GMT-10:00'],
     ],
   ])(
     'gives the parts of an instant for zone %s on a device in %s',
@@ -140,6 +146,29 @@ describe('CloudQuillmereStation', () => {
     expect(guide?.expires).toBe(30 * 60_000 + 1000);
   });
 
+  it('names as next the entry after the one that starts at this very minute', async () => {
+    const guide = (await loaded(abc, clockAt('2024-05-01T08:00:00-07:00'))).guide();
+    expect(guide?.onair).toMatchObject({ begin: '08:00am', attach: { name: 'B' } });
+    expect(guide?.next).toMatchObject({ begin: '09:00am', attach: { name: 'A' } });
+  });
+
+  it('carries last night’s slot into the small hours and expires at its end', async () => {
+    const doc = {
+      ...abc,
+      schedules: { 1: { repeat: 'Daily', begin: '22:00', end: '02:00', program: 'c' } },
+    };
+    const evening = (await loaded(doc, clockAt('2024-05-01T23:30:00-07:00'))).guide();
+    expect(evening?.onair).toMatchObject({ begin: '10:00pm', end: '12:00am' });
+    // Read again a second after the station's midnight, when the morning part is on.
+    expect(evening?.expires).toBe(30 * 60_000 + 1000);
+    const morning = (await loaded(doc, clockAt('2024-05-02T00:00:01-07:00'))).guide();
+    expect(morning?.onair).toMatchObject({
+      begin: '12:00am',
+      end: '02:00am',
+      attach: { name: 'C' },
+    });
+  });
+
   it.each([
     ['before the first entry', '2024-05-01T05:00:00-07:00', null, '06:00am', 60 * 60_000 + 1000],
     ['after the last entry', '2024-05-01T23:00:00-07:00', null, null, 60 * 60_000 + 1000],
@@ -160,7 +189,7 @@ describe('CloudQuillmereStation', () => {
   );
 
   it.each([
-    ['a zone outside the table', 'America/New_York'],
+    ['a zone the engine does not know', 'Mars/Olympus'],
     ['no zone', undefined],
   ])('works in the device’s zone for %s', async (_, timezone) => {
     // 00:30 UTC is 09:30 in Tokyo and 20:30 the evening before in New York.

@@ -1,11 +1,11 @@
 // The station model: one station's document and its daily guide, as the audio player shows it.
 import { AppConfig, type AppConfigShape } from '../config';
 import { defaultFetch, systemClock, type FetchFn, type StationClock } from './environment';
+import { datePartsOf, stationDateFormat } from './dateParts';
 import { dayGuide, guideForNow } from './guide';
 import { fetchStationDocument } from './stationDocument';
-import { guideZone, timeZoneMap } from './stationZone';
+import { stationZone, timeZoneMap } from './stationZone';
 import type { DateParts, GuideEntry, GuideForNow, StationDocument } from './types';
-import { longGmtOffset, zoneOffsetMs } from './zonedTime';
 
 export interface StationModelEnvironment {
   clock?: StationClock;
@@ -14,7 +14,7 @@ export interface StationModelEnvironment {
 }
 
 export class CloudQuillmereStation {
-  /** The document's zone names that the model knows; any other name means the device's zone. */
+  /** The document's old zone names and the zones the model reads them as. */
   static readonly timeZoneMap = timeZoneMap;
 
   data?: StationDocument;
@@ -46,46 +46,21 @@ export class CloudQuillmereStation {
       contentBase: this.contentBase,
       orgCode: this.org,
     });
-    const zone = guideZone(doc.timezone, this.clock.deviceZone);
-    this.date_time_format = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      weekday: 'long',
-      year: 'numeric',
-      month: '2-digit',
-      day: '2-digit',
-      hour: '2-digit',
-      minute: '2-digit',
-      second: '2-digit',
-    });
+    const zone = stationZone(doc.timezone, this.clock.deviceZone);
+    this.date_time_format = stationDateFormat(zone);
     this.zone = zone;
     this.data = doc;
     return doc;
   }
 
   /**
-   * The date parts of the instant in the station's zone. The offset is worked out from the zone
-   * itself rather than asked of the formatter, since not every engine writes long GMT offsets.
-   * Throws when the model is not loaded or the instant is not a valid date.
+   * The date parts of the instant in the station's zone. Throws when the model is not loaded or the
+   * instant is not a valid date.
    */
   format_to_parts(instant: Date): DateParts {
-    const formatter = this.date_time_format;
-    if (!formatter) throw new Error(`station ${this.name} is not loaded`);
-    if (Number.isNaN(instant.getTime())) throw new RangeError('not a valid instant');
-    const parts: Record<string, string> = {};
-    for (const part of formatter.formatToParts(instant)) {
-      if (part.type !== 'literal') parts[part.type] = part.value;
-    }
-    return {
-      weekday: parts.weekday,
-      month: parts.month,
-      day: parts.day,
-      year: parts.year,
-      hour: parts.hour,
-      minute: parts.minute,
-      second: parts.second,
-      timeZoneName: longGmtOffset(zoneOffsetMs(instant, this.zone)),
-    };
+    const format = this.date_time_format;
+    if (!format) throw new Error(`station ${this.name} is not loaded`);
+    return datePartsOf(format, instant, this.zone);
   }
 
   /**

@@ -187,29 +187,100 @@ describe('dayGuide', () => {
     expect(entry).toMatchObject({ begin: '10:00pm', end: '12:00am', end_minute: 1440 });
   });
 
+  // An overnight show with the day's long slot under it, and a late event over both.
+  const island = {
+    schedules: {
+      1: daily('a', '05:00', '00:00', 1),
+      2: daily('b', '22:00', '02:00', 3),
+    },
+    events: {
+      1: { begin: '2024-05-01T23:00:00', end: '2024-05-02T01:00:00', program: 'c', priority: 10 },
+    },
+  };
+
   it.each([
-    ['2024-05-01', 'Wednesday'],
-    ['2024-05-02', 'Thursday'],
-  ])('shows slots across midnight on neither day (%s)', (date, weekday) => {
-    const schedules = { 1: daily('a', '22:00', '02:00') };
-    const events = {
-      1: { begin: '2024-05-01T23:00:00', end: '2024-05-02T01:00:00', program: 'b' },
-    };
-    expect(guideOf({ schedules, events }, day(date, weekday))).toEqual([]);
+    [
+      'the evening of the day it begins and the morning after',
+      { schedules: { 1: daily('b', '22:00', '02:00') } },
+      wednesday,
+      ['B 12:00am-02:00am', 'B 10:00pm-12:00am'],
+    ],
+    [
+      'over the slot it starts in, by priority',
+      { schedules: island.schedules },
+      wednesday,
+      ['B 12:00am-02:00am', 'A 05:00am-10:00pm', 'B 10:00pm-12:00am'],
+    ],
+    [
+      'an event from 11pm to 1am on the day it begins',
+      island,
+      wednesday,
+      ['B 12:00am-02:00am', 'A 05:00am-10:00pm', 'B 10:00pm-11:00pm', 'C 11:00pm-12:00am'],
+    ],
+    [
+      'an event from 11pm to 1am on the day after',
+      island,
+      day('2024-05-02', 'Thursday'),
+      ['C 12:00am-01:00am', 'B 01:00am-02:00am', 'A 05:00am-10:00pm', 'B 10:00pm-12:00am'],
+    ],
+    [
+      'a weekly slot runs into the morning after its weekday only',
+      {
+        schedules: {
+          1: {
+            repeat: 'Weekly',
+            repeat_value: ['Tuesday'],
+            begin: '23:00',
+            end: '03:00',
+            program: 'd',
+          },
+        },
+      },
+      wednesday,
+      ['D 12:00am-03:00am'],
+    ],
+    [
+      'a weekly slot is not on the morning of its own weekday',
+      {
+        schedules: {
+          1: {
+            repeat: 'Weekly',
+            repeat_value: ['Wednesday'],
+            begin: '23:00',
+            end: '03:00',
+            program: 'd',
+          },
+        },
+      },
+      wednesday,
+      ['D 11:00pm-12:00am'],
+    ],
+  ])('shows a slot across midnight on both its days: %s', (_, doc, parts, expected) => {
+    expect(rows(guideOf(doc as Partial<StationDocument>, parts))).toEqual(expected);
   });
 
-  // A slot across midnight is in no day's guide. Of higher priority it still parts the slot it
-  // starts in, as the schedule's own rule does; without priorities that rule would stretch the slot
-  // it cuts over the whole night, so it cuts nothing.
+  it('gives the parts of a slot across midnight their own instants', () => {
+    const [morning, evening] = guideOf({ schedules: { 1: daily('b', '22:00', '02:00') } });
+    expect([morning.begin_date, morning.end_date].map((d) => d.toISOString())).toEqual([
+      '2024-05-01T07:00:00.000Z',
+      '2024-05-01T09:00:00.000Z',
+    ]);
+    expect([evening.begin_date, evening.end_date].map((d) => d.toISOString())).toEqual([
+      '2024-05-02T05:00:00.000Z',
+      '2024-05-02T07:00:00.000Z',
+    ]);
+  });
+
+  // A slot that holds no time used to part the slot it fell in into two rows of one programme.
   it.each([
-    ['no priorities', undefined, undefined, ['A 08:00pm-11:00pm']],
-    ['a late show of higher priority', 1, 5, ['A 08:00pm-10:00pm', 'A 10:00pm-11:00pm']],
-  ])('lets an empty slot stretch nothing (%s)', (_, before, late, expected) => {
+    ['a higher priority', 5],
+    ['no priority', undefined],
+  ])('lets a slot that holds no time cut nothing, with %s', (_, priority) => {
     const schedules = {
-      1: daily('a', '20:00', '23:00', before),
-      2: daily('b', '22:00', '02:00', late),
+      1: daily('a', '20:00', '23:00', 1),
+      2: daily('b', '21:00', '21:00', priority),
     };
-    expect(rows(guideOf({ schedules }))).toEqual(expected);
+    expect(rows(guideOf({ schedules }))).toEqual(['A 08:00pm-11:00pm']);
   });
 
   it.each([
@@ -376,7 +447,7 @@ describe('guide properties', () => {
 
   const priority = fc.option(fc.integer({ min: 0, max: 9 }), { nil: undefined });
 
-  it('never fails on a well-formed document, and each entry lies inside the slot it came from', () => {
+  it('never fails on a well-formed document, and each entry lies inside the day’s part of its slot', () => {
     const event = fc.record({ date: eventDay, begin: time, end: time, priority });
     fc.assert(
       fc.property(
@@ -388,9 +459,12 @@ describe('guide properties', () => {
             const [begin, end] = slots.get(String(entry.source))!;
             expect(Number.isInteger(entry.begin_minute)).toBe(true);
             expect(Number.isInteger(entry.end_minute)).toBe(true);
-            expect(begin <= entry.begin_minute).toBe(true);
             expect(entry.begin_minute < entry.end_minute).toBe(true);
-            expect(entry.end_minute <= end).toBe(true);
+            // A slot across midnight shows its evening or its morning.
+            const [from, to] =
+              end >= begin ? [begin, end] : entry.begin_minute >= begin ? [begin, 1440] : [0, end];
+            expect(from <= entry.begin_minute).toBe(true);
+            expect(entry.end_minute <= to).toBe(true);
           }
         },
       ),
@@ -463,26 +537,32 @@ const twoAtOnce = (entries: GuideEntry[]) =>
   );
 
 describe('the guide against its rule as written', () => {
-  const time = fc
-    .tuple(fc.integer({ min: 0, max: 23 }), fc.constantFrom(0, 15, 30, 45))
-    .map(([h, m]) => `${String(h).padStart(2, '0')}:${String(m).padStart(2, '0')}`);
   const ranked = {
     priority: fc.integer({ min: 0, max: 3 }),
     program: fc.constantFrom('a', 'b', 'c', 'd'),
   };
-  const schedule = fc.record({
-    ...ranked,
-    begin: time,
-    end: time,
-    repeat: fc.constantFrom('Daily', 'Weekly'),
-    repeat_value: fc.subarray(['Tuesday', 'Wednesday', 'Thursday']),
-  });
+  // Slots that hold time and end by midnight: where one crosses midnight or holds none, the
+  // written rule drops it from the day yet lets it cut others, which the app mends.
+  const slot = fc
+    .tuple(fc.integer({ min: 0, max: 95 }), fc.integer({ min: 1, max: 96 }))
+    .map(([start, length]) => {
+      const quarter = (n: number) =>
+        `${String(Math.floor(n / 4) % 24).padStart(2, '0')}:${String((n % 4) * 15).padStart(2, '0')}`;
+      return { begin: quarter(start), end: quarter(Math.min(96, start + length)) };
+    });
+  const schedule = fc
+    .record({
+      ...ranked,
+      slot,
+      repeat: fc.constantFrom('Daily', 'Weekly'),
+      repeat_value: fc.subarray(['Tuesday', 'Wednesday', 'Thursday']),
+    })
+    .map(({ slot: times, ...rest }) => ({ ...rest, ...times }));
   // Events of the day, and events that run into it from the day before or out of it to the next.
   const event = fc
     .record({
       ...ranked,
-      begin: time,
-      end: time,
+      slot,
       dates: fc.constantFrom(
         ['2024-04-30', '2024-04-30'],
         ['2024-04-30', '2024-05-01'],
@@ -490,7 +570,7 @@ describe('the guide against its rule as written', () => {
         ['2024-05-01', '2024-05-02'],
       ),
     })
-    .map(({ dates: [from, to], begin, end, ...rest }) => ({
+    .map(({ dates: [from, to], slot: { begin, end }, ...rest }) => ({
       ...rest,
       begin: `${from}T${begin}:00`,
       end: `${to}T${end}:00`,

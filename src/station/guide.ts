@@ -9,10 +9,18 @@ import { instantOfWall, wallTime } from './zonedTime';
 
 const MINUTES_PER_DAY = 1440;
 
-/** What the repeat rules and the slot times need to know about the guide's day. */
-interface GuideDay extends ScheduleDay {
-  /** YYYY-MM-DD in the station's zone. */
+const WEEKDAYS = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+/** A calendar day as the repeat rules and the slot times read it. */
+interface CalendarDay extends ScheduleDay {
+  /** YYYY-MM-DD. */
   date: string;
+}
+
+/** What the guide needs to know about its day, the day before and the day after. */
+interface GuideDay extends CalendarDay {
+  yesterday: CalendarDay;
+  tomorrow: CalendarDay;
   /** The zone's offset as ISO 8601 writes it, such as -07:00, or Z. */
   zoneSuffix: string;
 }
@@ -21,6 +29,32 @@ interface GuideDay extends ScheduleDay {
 export interface DayGuide {
   entries: GuideEntry[];
   offset: number;
+}
+
+export interface DayGuideOptions {
+  /**
+   * Pass over a schedule entry that cannot be read (null, or a rule without the repeat_value it
+   * needs) rather than fail: a live card still names the programme the rest of the document puts
+   * on air.
+   */
+  passOverUnreadable?: boolean;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The day `shift` days from the given one, by the calendar alone. */
+function calendarDay(year: number, month: number, day: number, shift: number): CalendarDay {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day + shift);
+  const y = date.getUTCFullYear();
+  const m = date.getUTCMonth() + 1;
+  const d = date.getUTCDate();
+  return {
+    date: `${String(y).padStart(4, '0')}-${pad2(m)}-${pad2(d)}`,
+    weekday: WEEKDAYS[date.getUTCDay()],
+    month: m,
+    day: d,
+  };
 }
 
 function slotText(entry: Record<string, unknown>, member: 'begin' | 'end'): string {
@@ -34,24 +68,54 @@ function minuteOfDay(time: string): number {
   return parseInt(time.slice(0, 2), 10) * 60 + parseInt(time.slice(3, 5), 10);
 }
 
-function slotEntry(entry: Record<string, unknown>, day: GuideDay): GuideEntry {
+/** An entry's slot as HH:MM texts and minutes of its day; an end of 00:00 ends the day. */
+interface Slot {
+  begin: string;
+  end: string;
+  beginMinute: number;
+  endMinute: number;
+  /** The slot runs past midnight into the next day. */
+  crosses: boolean;
+}
+
+function slotOf(entry: Record<string, unknown>): Slot {
   let begin = slotText(entry, 'begin');
   let end = slotText(entry, 'end');
   if (begin.length > 5) {
-    // An event's full timestamps: keep their HH:MM.
+    // Full timestamps: keep their HH:MM.
     begin = begin.slice(11, 16);
     end = end.slice(11, 16);
   }
+  const beginMinute = minuteOfDay(begin);
   // 00:00, or an end that gives no number, is the midnight that ends the day.
   const endMinute = minuteOfDay(end) || MINUTES_PER_DAY;
+  const crosses = beginMinute < MINUTES_PER_DAY && endMinute < beginMinute;
+  return { begin, end, beginMinute, endMinute, crosses };
+}
+
+/**
+ * The part of a slot that the guide's day shows: all of it, or for a slot across midnight its
+ * evening up to 12:00am on the day it begins, or its morning from 12:00am on the day after.
+ */
+type Piece = 'whole' | 'evening' | 'morning';
+
+function slotEntry(
+  entry: Record<string, unknown>,
+  slot: Slot,
+  piece: Piece,
+  day: GuideDay,
+): GuideEntry {
+  const begin = piece === 'morning' ? '00:00' : slot.begin;
+  const end = piece === 'evening' ? '00:00' : slot.end;
+  const endDate = piece === 'evening' ? day.tomorrow.date : day.date;
   return {
     ...entry,
     begin,
     end,
-    begin_minute: minuteOfDay(begin),
-    end_minute: endMinute,
+    begin_minute: piece === 'morning' ? 0 : slot.beginMinute,
+    end_minute: piece === 'evening' ? MINUTES_PER_DAY : slot.endMinute,
     begin_date: new Date(`${day.date}T${begin}${day.zoneSuffix}`),
-    end_date: new Date(`${day.date}T${end}${day.zoneSuffix}`),
+    end_date: new Date(`${endDate}T${end}${day.zoneSuffix}`),
   };
 }
 
@@ -72,11 +136,17 @@ export function formatGuideTime(minutes: number): string {
 
 /**
  * The guide of the day whose date parts are given, or null when the document has neither schedules
- * nor events. Throws StationDataError when it has only one of them, when an entry is null, when a
- * "Weekly", "Monthly" or "Yearly" entry has no repeat_value, or when an entry to be added lacks its
- * begin or end.
+ * nor events. A slot that runs past midnight shows on the day it begins up to 12:00am and on the
+ * next day from 12:00am to its end, each part with the slot's priority; a slot that holds no time
+ * cuts nothing. Throws StationDataError when the document has only one of schedules and events,
+ * when an entry is null, when a "Weekly", "Monthly" or "Yearly" entry has no repeat_value (unless
+ * told to pass such schedule entries over), or when an entry to be added lacks its begin or end.
  */
-export function dayGuide(doc: StationDocument, parts: DateParts): DayGuide | null {
+export function dayGuide(
+  doc: StationDocument,
+  parts: DateParts,
+  options: DayGuideOptions = {},
+): DayGuide | null {
   const { schedules, events } = doc;
   if (schedules == null && events == null) return null;
   if (!isMemberObject(schedules) || !isMemberObject(events)) {
@@ -84,35 +154,64 @@ export function dayGuide(doc: StationDocument, parts: DateParts): DayGuide | nul
   }
 
   const zoneName = parts.timeZoneName;
+  const year = Number(parts.year);
+  const month = Number(parts.month);
+  const dayOfMonth = Number(parts.day);
   const day: GuideDay = {
     weekday: parts.weekday,
-    month: Number(parts.month),
-    day: Number(parts.day),
+    month,
+    day: dayOfMonth,
     date: `${parts.year}-${parts.month}-${parts.day}`,
+    yesterday: calendarDay(year, month, dayOfMonth, -1),
+    tomorrow: calendarDay(year, month, dayOfMonth, 1),
     zoneSuffix: zoneName.startsWith('GMT') && zoneName.length > 5 ? zoneName.slice(3) : 'Z',
   };
   // An hour written as 24 is midnight.
   const offset = (Number(parts.minute) + Number(parts.hour) * 60) % MINUTES_PER_DAY;
 
+  // The mornings of yesterday's slots go first, so that where one meets a slot of today's that
+  // starts at 12:00am, the one that began earlier is the one already on air.
+  const carried: GuideEntry[] = [];
   const added: GuideEntry[] = [];
   for (const member of entriesInOrder(schedules)) {
-    const entry = entryObject(member);
-    if (lacksRepeatValue(entry)) {
+    if (!isMemberObject(member) || lacksRepeatValue(member)) {
+      if (options.passOverUnreadable) continue;
+      const entry = entryObject(member);
       throw new StationDataError(`a ${String(entry.repeat)} schedule entry has no repeat_value`);
     }
-    if (runsOn(entry, day)) added.push(slotEntry(entry, day));
+    if (runsOn(member, day)) {
+      const slot = slotOf(member);
+      added.push(slotEntry(member, slot, slot.crosses ? 'evening' : 'whole', day));
+    }
+    // Yesterday's slot is read only to see whether it runs on into today; one without its times
+    // cannot, and fails nothing.
+    if (typeof member.begin === 'string' && typeof member.end === 'string') {
+      const slot = slotOf(member);
+      if (slot.crosses && runsOn(member, day.yesterday)) {
+        carried.push(slotEntry(member, slot, 'morning', day));
+      }
+    }
   }
   for (const member of entriesInOrder(events)) {
     const entry = entryObject(member);
     const begin = slotText(entry, 'begin');
     const end = slotText(entry, 'end');
-    if (begin.startsWith(day.date) || end.startsWith(day.date)) added.push(slotEntry(entry, day));
+    const slot = slotOf(entry);
+    if (!slot.crosses) {
+      if (begin.startsWith(day.date) || end.startsWith(day.date)) {
+        added.push(slotEntry(entry, slot, 'whole', day));
+      }
+    } else if (begin.startsWith(day.date)) {
+      added.push(slotEntry(entry, slot, 'evening', day));
+    } else if (begin.startsWith(day.yesterday.date)) {
+      carried.push(slotEntry(entry, slot, 'morning', day));
+    }
   }
 
-  // A slot whose start gives no number is never in the guide and cuts nothing; the rest go in
-  // order of start, those that start together in the order they were added.
-  const sorted = added
-    .filter((entry) => !Number.isNaN(entry.begin_minute))
+  // A slot that holds no time, or whose start gives no number, is never in the guide and cuts
+  // nothing; the rest go in order of start, those that start together in the order they were added.
+  const sorted = [...carried, ...added]
+    .filter((entry) => entry.begin_minute < entry.end_minute)
     .sort((a, b) => a.begin_minute - b.begin_minute);
   const entries = cutOverlaps(sorted).map((entry) => {
     const programme =

@@ -254,11 +254,8 @@ describe('a schedule of 10,000 entries', () => {
     expect(today?.onair).toMatchObject({ begin: '08:30am', end: '08:31am', priority: 99 });
   });
 
-  it('resolves the home lineup with the first matching entry on air', async () => {
+  it('resolves the home lineup with the programme the guide has on air', async () => {
     const doc = crowded();
-    const onAir = Object.values(doc.schedules ?? {}).find(
-      (entry) => entry && entry.begin! <= '08:30' && entry.end! > '08:30',
-    );
     const received: LiveItem[] = [];
     const outcome = await fetchLiveStream(
       { onLiveItem: (item) => received.push(item), onRelatedList: () => {} },
@@ -270,9 +267,8 @@ describe('a schedule of 10,000 entries', () => {
       },
     );
     expect(outcome.status).toBe('noRelatedStations');
-    expect(received.map((item) => item.title)).toEqual([
-      doc.programs?.[String(onAir?.program)]?.name,
-    ]);
+    // The entry of priority 99 holds 08:30, however many slots began before it.
+    expect(received.map((item) => item.title)).toEqual(['P0']);
   });
 });
 

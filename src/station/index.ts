@@ -1,4 +1,5 @@
 export * from './cloudQuillmereStation';
+export * from './dateParts';
 export * from './environment';
 export * from './errors';
 export * from './guide';
@@ -9,6 +10,5 @@ export * from './persisted';
 export * from './showData';
 export * from './stationDocument';
 export * from './stationZone';
-export * from './timeRange';
 export * from './types';
 export * from './zonedTime';

@@ -179,8 +179,56 @@ describe('fetchLiveStream (home)', () => {
       store: memoryStore({}),
       fetchFn: service({ 'KZQX-FM': station('KZQX', true) }),
     });
-    expect(outcome).toEqual({ status: 'noRelatedStations', liveItem: got.live });
+    expect(outcome).toEqual({
+      status: 'noRelatedStations',
+      liveItem: got.live,
+      changesAt: Date.parse('2024-05-01T09:00:01-07:00'),
+    });
     expect(events).toEqual(['live item']);
+  });
+
+  it('says when the earliest programme of the lineup changes', async () => {
+    const early = station('KAAA', true, {
+      schedules: { 1: { repeat: 'Daily', begin: '08:00', end: '08:45', program: 'show' } },
+    });
+    const primary = station('KZQX', true, {
+      app_station_related: [{ id: 'KAAA' }, { id: 'KBAD' }],
+    });
+    const outcome = await fetchLiveStream(recorder().receivers, {
+      clock,
+      config,
+      platform: 'other',
+      log: fakeLog(),
+      store: memoryStore({}),
+      fetchFn: service({ 'KZQX-FM': primary, KAAA: early, KBAD: 500 }),
+    });
+    expect(outcome).toMatchObject({
+      status: 'complete',
+      changesAt: Date.parse('2024-05-01T08:45:01-07:00'),
+    });
+  });
+
+  it.each<[string, Answer]>([
+    ['an error status', 503],
+    ['a body that is not JSON', 'not json'],
+    ['a failed request', new TypeError('Network request failed')],
+    ['a document it cannot resolve', { ...station('KBAD', true), events: undefined }],
+  ])('logs a related station it leaves out for %s with its id', async (_, answer) => {
+    const log = fakeLog();
+    const primary = station('KZQX', true, {
+      app_station_related: [{ id: 'KBAD' }, { id: 'KAAA' }],
+    });
+    const { got, receivers } = recorder();
+    await fetchLiveStream(receivers, {
+      clock,
+      config,
+      platform: 'other',
+      log,
+      store: memoryStore({}),
+      fetchFn: service({ ...lineup, 'KZQX-FM': primary, KBAD: answer }),
+    });
+    expect(titles(got.list)).toEqual(['KAAA Show']);
+    expect(log.mock.calls.slice(1)).toEqual([['KBAD', expect.anything()]]);
   });
 
   it.each<[string, Partial<KeyValueStore>, Answer, string[]]>([

@@ -47,27 +47,42 @@ function settle(environment: LineupEnvironment): Settled {
   };
 }
 
+/** The related stations' items, and the earliest instant at which one of their programmes changes. */
+interface RelatedItems {
+  items: LiveItem[];
+  changesAt: number | null;
+}
+
+/** The earlier of two instants at which a programme changes, null standing for none. */
+const earlier = (a: number | null, b: number | null) =>
+  a === null ? b : b === null ? a : Math.min(a, b);
+
 /** Each related station in turn, each request after the one before; a failed one is left out. */
 async function relatedItems(
   related: unknown[],
   position: Position,
   environment: Settled,
-): Promise<LiveItem[]> {
+): Promise<RelatedItems> {
   const { fetchFn, config, log } = environment;
   const items: LiveItem[] = [];
+  let changesAt: number | null = null;
   for (const element of related) {
     const id = ownMember(element, 'id');
     try {
       if (typeof id !== 'string') throw new StationDataError('related station without an id');
       const doc = await fetchStationDocument(id, fetchFn, config);
       const resolved = setShowData(doc, id, position, environment);
-      if (resolved.ok) items.push(resolved.value);
-      else log(id, resolved.error);
+      if (resolved.ok) {
+        items.push(resolved.value);
+        changesAt = earlier(changesAt, resolved.changesAt);
+      } else {
+        log(id, resolved.error);
+      }
     } catch (error) {
       log(id, error);
     }
   }
-  return items;
+  return { items, changesAt };
 }
 
 interface LineupPlan {
@@ -97,10 +112,18 @@ async function loadLineup(
   receivers.onLiveItem(liveItem);
 
   const related = doc.app_station_related;
-  if (!Array.isArray(related)) return { status: 'noRelatedStations', liveItem };
-  const list = plan.keep(await relatedItems(related, position, environment));
+  if (!Array.isArray(related)) {
+    return { status: 'noRelatedStations', liveItem, changesAt: resolved.changesAt };
+  }
+  const others = await relatedItems(related, position, environment);
+  const list = plan.keep(others.items);
   receivers.onRelatedList(list);
-  return { status: 'complete', liveItem, related: list };
+  return {
+    status: 'complete',
+    liveItem,
+    related: list,
+    changesAt: earlier(resolved.changesAt, others.changesAt),
+  };
 }
 
 // The screens go on from whatever was handed over, so a failed lineup is logged here, once.

@@ -8,10 +8,22 @@ import { dateText, instantOfWall, wallTime } from './zonedTime';
 
 const config = { contentBase: 'http://content.test', orgCode: 'TRV' };
 const position = { lat: '1', lon: '2' };
-const STATION_ZONES: Record<string, string> = {
+/** Station documents' zone names: the table's, old and new names outside it, an unknown one, none. */
+const STATION_ZONES = [
+  'US/Pacific',
+  'US/Arizona',
+  'US/Mountain',
+  'US/Hawaii',
+  'America/New_York',
+  'Mars/Olympus',
+  undefined,
+];
+const ZONE_OF: Record<string, string> = {
   'US/Pacific': 'America/Los_Angeles',
   'US/Arizona': 'America/Phoenix',
   'US/Mountain': 'America/Boise',
+  'US/Hawaii': 'Pacific/Honolulu',
+  'America/New_York': 'America/New_York',
 };
 const DEVICE_ZONES = [
   'America/Los_Angeles',
@@ -80,56 +92,59 @@ function dated(
         begin,
         end,
       };
-    case 'Event':
-      return { begin: `${dateText(day)}T${begin}:00`, end: `${dateText(day)}T${end}:00` };
+    case 'Event': {
+      // An event across midnight ends on the next day's date.
+      const next = wallTime(new Date(stationNoon.getTime() + (shift + 1) * 86_400_000), zone);
+      const endDay = end !== '00:00' && end < begin ? next : day;
+      return { begin: `${dateText(day)}T${begin}:00`, end: `${dateText(endDay)}T${end}:00` };
+    }
     default:
       return { repeat: 'Fortnightly', repeat_value: [day.weekday], begin, end };
   }
 }
 
 describe('live items and the guide', () => {
-  it('name the programme the guide has on air, on a device in any zone', async () => {
+  it('name the programme the schedule marks on now, for overlapping and overnight slots in any zone', async () => {
     let onAir = 0;
     let offAir = 0;
+    const quarter = fc.integer({ min: 0, max: 95 }).map((n) => hhmm(n * 15));
+    const slot = fc.record({
+      rule,
+      begin: quarter,
+      end: quarter,
+      priority: fc.option(fc.integer({ min: 0, max: 3 }), { nil: undefined }),
+      program: fc.constantFrom('p0', 'p1', 'p2', 'p3'),
+    });
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(...Object.keys(STATION_ZONES), undefined),
+        fc.constantFrom(...STATION_ZONES),
         fc.constantFrom(...DEVICE_ZONES),
         fc.date({
           min: new Date('2024-01-01T00:00:00Z'),
           max: new Date('2027-12-31T00:00:00Z'),
           noInvalidDate: true,
         }),
-        // Slots that neither overlap nor cross midnight: cut points through the day, paired.
-        // The day's first and last quarter hours come up often: a slot may end at the midnight that
-        // ends the day, or begin at the one that starts it.
-        fc.uniqueArray(fc.oneof(fc.constantFrom(0, 1, 95, 96), fc.integer({ min: 0, max: 96 })), {
-          minLength: 2,
-          maxLength: 12,
-        }),
-        fc.array(rule, { minLength: 6, maxLength: 6 }),
-        async (timezone, deviceZone, now, cuts, rules) => {
-          const zone = timezone === undefined ? deviceZone : STATION_ZONES[timezone];
+        fc.array(slot, { minLength: 1, maxLength: 8 }),
+        async (timezone, deviceZone, now, slots) => {
+          const zone = (timezone && ZONE_OF[timezone]) ?? deviceZone;
           const station = wallTime(now, zone);
           const stationNoon = instantOfWall(
             { ...station, hour: 12, minute: 0, millisecond: 0 },
             zone,
           );
-          const points = cuts.map((cut) => cut * 15).sort((a, b) => a - b);
           const schedules: NonNullable<StationDocument['schedules']> = {};
           const events: NonNullable<StationDocument['events']> = {};
-          const programs: Record<string, { name: string }> = {};
-          for (let i = 0; i + 1 < points.length; i += 2) {
-            const id = `p${i}`;
-            programs[id] = { name: `Show ${i}` };
-            const r = rules[(i / 2) % rules.length];
+          const programs = Object.fromEntries(
+            ['p0', 'p1', 'p2', 'p3'].map((id) => [id, { name: `Show ${id}` }]),
+          );
+          slots.forEach(({ rule: r, begin, end, priority, program }, i) => {
             const entry = {
-              ...dated(r, stationNoon, zone, hhmm(points[i]), hhmm(points[i + 1])),
-              program: id,
-              priority: i % 3,
+              ...dated(r, stationNoon, zone, begin, end),
+              program,
+              ...(priority === undefined ? {} : { priority }),
             };
-            (r.kind === 'Event' ? events : schedules)[id] = entry;
-          }
+            (r.kind === 'Event' ? events : schedules)[String(i)] = entry;
+          });
           const doc: StationDocument = {
             ...(timezone === undefined ? {} : { timezone }),
             name_full: 'Station Full Name',
@@ -148,9 +163,16 @@ describe('live items and the guide', () => {
           });
           const model = new CloudQuillmereStation('TRV', 'ST', { clock, fetchFn, config });
           await model.load();
-          const onair = model.guide()?.onair;
-          const expected = onair ? programs[String(onair.program)].name : 'Station Full Name';
-          if (onair) onAir++;
+          const guide = model.guide();
+          // The schedule marks the first row that holds the minute on the guide's own clock.
+          const wall = wallTime(now, guide?.zone);
+          const minute = wall.hour * 60 + wall.minute;
+          const marked = guide?.entries.find(
+            (entry) => entry.begin_minute <= minute && entry.end_minute > minute,
+          );
+          expect(guide?.onair ?? undefined).toBe(marked);
+          const expected = marked ? programs[String(marked.program)].name : 'Station Full Name';
+          if (marked) onAir++;
           else offAir++;
 
           const environment = { clock, platform: 'other' as const, config };
@@ -165,7 +187,7 @@ describe('live items and the guide', () => {
           expect(playerItem?.title).toBe(expected);
         },
       ),
-      { numRuns: 400 },
+      { numRuns: 500 },
     );
     // Both outcomes come up often, so neither side of the comparison goes untried.
     expect(Math.min(onAir, offAir)).toBeGreaterThan(50);

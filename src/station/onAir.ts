@@ -1,81 +1,39 @@
-// Which programme a station document says is on air at this minute: the quick test that live items
-// use. The full daily guide, with priorities, is worked out separately by the station model; the
-// two share their repeat rules and the station's clock.
-import { entriesInOrder, isMemberObject } from './documentMembers';
+// Which programme a station document says is on air at this minute: the answer live items give.
+// It is the guide's own answer for now, so the cards, the player's title and the schedule's
+// "On now" name the same programme at every minute, overnight slots and priorities included.
+import { datePartsOf, stationDateFormat } from './dateParts';
+import { isMemberObject } from './documentMembers';
 import type { StationClock } from './environment';
 import { StationDataError } from './errors';
-import { runsOn, type ScheduleDay } from './repeatRules';
-import { onAirZone } from './stationZone';
-import { isTimeInRange } from './timeRange';
+import { dayGuide, guideForNow } from './guide';
+import { stationZone } from './stationZone';
 import type { StationDocument } from './types';
-import { dateText, timeOfDayText, wallTime } from './zonedTime';
-
-/** The clock readings a resolution works with, all on the station's clock. */
-export interface OnAirClockReading {
-  /** YYYY-MM-DD. */
-  date: string;
-  /** The day the repeat rules read: weekday, month and day of the month. */
-  day: ScheduleDay;
-  /** HH:MM. */
-  timeOfDay: string;
-}
-
-/**
- * Reads the clock once, in the station's zone: date, weekday and time of day on one clock, so a
- * listener in another zone sees the programme of the station's own day and hour.
- */
-export function readOnAirClock(doc: StationDocument, clock: StationClock): OnAirClockReading {
-  const station = wallTime(clock.now(), onAirZone(doc.timezone, clock.deviceZone));
-  return {
-    date: dateText(station),
-    day: { weekday: station.weekday, month: station.month, day: station.day },
-    timeOfDay: timeOfDayText(station),
-  };
-}
 
 export type OnAirMatch = { onAir: false } | { onAir: true; programId: unknown };
 
-function slotText(entry: Record<string, unknown>, member: 'begin' | 'end', kind: string): string {
-  const value = entry[member];
-  if (typeof value !== 'string') throw new StationDataError(`${kind} entry without ${member}`);
-  return value;
+export interface OnAirAnswer {
+  match: OnAirMatch;
+  /** When the answer may next change (the on-air slot ends or the next begins), in ms since the epoch. */
+  changesAt: number;
 }
 
 /**
- * The first schedule entry that runs today by its repeat rule and whose slot holds the time of day,
- * overridden by the first event of today whose slot holds it. The repeat rules are the guide's, so
- * a card never names a programme that the player's schedule does not have on air. Throws
- * StationDataError when `schedules` or `events` is missing, when an event is null or lacks its
- * times, or when a schedule entry that runs today lacks its times.
+ * The programme of the guide's entry on air now, on the station's clock. Throws StationDataError
+ * when `schedules` or `events` is missing, when an event is null or lacks its times, or when a
+ * schedule entry that runs today lacks its times; a schedule entry the guide cannot read at all
+ * (null, or a rule without its repeat_value) is passed over, so the rest still gives an answer.
  */
-export function findOnAirProgramme(doc: StationDocument, reading: OnAirClockReading): OnAirMatch {
-  const { schedules, events } = doc;
-  if (!isMemberObject(schedules)) throw new StationDataError('station document has no schedules');
-  if (!isMemberObject(events)) throw new StationDataError('station document has no events');
-
-  let match: OnAirMatch = { onAir: false };
-  for (const entry of entriesInOrder(schedules)) {
-    // A null entry, or one that is not an object at all, has no repeat rule to match.
-    if (!isMemberObject(entry) || !runsOn(entry, reading.day)) continue;
-    const begin = slotText(entry, 'begin', 'schedule');
-    const end = slotText(entry, 'end', 'schedule');
-    if (isTimeInRange(begin, end, reading.timeOfDay)) {
-      match = { onAir: true, programId: entry.program };
-      break;
-    }
-  }
-
-  for (const entry of entriesInOrder(events)) {
-    if (!isMemberObject(entry)) throw new StationDataError('station document has an empty event');
-    const begin = slotText(entry, 'begin', 'event');
-    const end = slotText(entry, 'end', 'event');
-    // Only the date of `begin` counts: an event that began yesterday is not today's.
-    if (
-      begin.slice(0, 10) === reading.date &&
-      isTimeInRange(begin.slice(11), end.slice(11), reading.timeOfDay)
-    ) {
-      return { onAir: true, programId: entry.program };
-    }
-  }
-  return match;
+export function findOnAirProgramme(doc: StationDocument, clock: StationClock): OnAirAnswer {
+  if (!isMemberObject(doc.schedules))
+    throw new StationDataError('station document has no schedules');
+  if (!isMemberObject(doc.events)) throw new StationDataError('station document has no events');
+  const zone = stationZone(doc.timezone, clock.deviceZone);
+  const now = clock.now();
+  const parts = datePartsOf(stationDateFormat(zone), now, zone);
+  const day = dayGuide(doc, parts, { passOverUnreadable: true });
+  // Both members are objects, so there is always a day's guide; the check is for the compiler.
+  if (!day) throw new StationDataError('station document has no schedule');
+  const { onair, expires } = guideForNow(day, now, zone);
+  const match: OnAirMatch = onair ? { onAir: true, programId: onair.program } : { onAir: false };
+  return { match, changesAt: now.getTime() + expires };
 }

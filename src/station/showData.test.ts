@@ -70,6 +70,8 @@ describe('setShowData', () => {
   it('builds the live item of the programme on air', () => {
     expect(resolve('home', station()).result).toEqual({
       ok: true,
+      // One second past the end of the slot on air, when the answer is read again.
+      changesAt: Date.parse('2024-05-01T10:00:01-07:00'),
       value: {
         title: 'Morning Drive',
         ShowName: 'On Air',
@@ -218,7 +220,7 @@ describe('setShowData', () => {
         'Draft Special',
       ],
       [
-        'an event that began yesterday is not today’s, even while it runs',
+        'an event that began yesterday is on until its end',
         {
           schedules: {},
           events: {
@@ -226,10 +228,56 @@ describe('setShowData', () => {
           },
         },
         wednesdayMorning,
+        'Draft Special',
+      ],
+      [
+        'an event that began yesterday is off once it has ended',
+        {
+          schedules: {},
+          events: {
+            9: { begin: '2024-04-30T23:00:00', end: '2024-05-01T08:00:00', program: 'special' },
+          },
+        },
+        wednesdayMorning,
         'KZQX Sports Radio',
       ],
       [
-        'the first matching schedule entry in member order wins',
+        'a slot across midnight runs on into the morning after its weekday',
+        { schedules: { 1: { ...evening.wednesdayGame, begin: '22:00', end: '02:00' } } },
+        at('2024-05-02T01:30:00-07:00'),
+        'Game Night',
+      ],
+      [
+        'a slot across midnight is not on the morning of its own weekday',
+        { schedules: { 1: { ...evening.wednesdayGame, begin: '22:00', end: '02:00' } } },
+        at('2024-05-01T01:30:00-07:00'),
+        'KZQX Sports Radio',
+      ],
+      [
+        'a slot of higher priority beats the one before it',
+        {
+          schedules: {
+            1: { repeat: 'Daily', begin: '00:00', end: '00:00', program: 'morning', priority: 1 },
+            2: { repeat: 'Daily', begin: '08:00', end: '09:00', program: 'game', priority: 5 },
+          },
+        },
+        wednesdayMorning,
+        'Game Night',
+      ],
+      [
+        'a slot of lower priority yields to the one before it',
+        {
+          schedules: {
+            1: { repeat: 'Daily', begin: '00:00', end: '00:00', program: 'morning', priority: 5 },
+            2: { repeat: 'Daily', begin: '08:00', end: '09:00', program: 'game', priority: 1 },
+          },
+        },
+        wednesdayMorning,
+        'Morning Drive',
+      ],
+      [
+        // The guide's rule for slots of unknown rank: the later one takes the time.
+        'of slots that start together without priorities, the last in member order holds it',
         {
           schedules: JSON.parse(
             '{"late":{"repeat":"Daily","begin":"08:00","end":"09:00","program":"game"},' +
@@ -238,7 +286,7 @@ describe('setShowData', () => {
           ),
         },
         wednesdayMorning,
-        'Morning Drive',
+        'Game Night',
       ],
       ...(
         [
@@ -300,6 +348,12 @@ describe('setShowData', () => {
         'Draft Special',
       ],
       [
+        'an old zone name outside the table is the zone the engine knows by it',
+        { timezone: 'US/Hawaii', schedules: evening },
+        at('2024-05-01T21:30:00-10:00', 'America/New_York'),
+        'Game Night',
+      ],
+      [
         'a zone name outside the table is used as it is',
         { timezone: 'America/Chicago', schedules: evening },
         at('2024-05-01T22:00:00-05:00', 'Asia/Tokyo'),
@@ -310,6 +364,26 @@ describe('setShowData', () => {
         title,
       );
     });
+  });
+
+  // Daily slots on the station's clock: which minutes each holds.
+  it.each([
+    ['19:00', '00:00', '23:59', true],
+    ['19:00', '00:00', '00:00', false],
+    ['23:30', '01:00', '23:30', true],
+    ['23:30', '01:00', '00:15', true],
+    ['23:30', '01:00', '00:59', true],
+    ['23:30', '01:00', '23:29', false],
+    ['23:30', '01:00', '01:00', false],
+    ['10:00', '10:30', '10:00', true],
+    ['10:00', '10:30', '10:29', true],
+    ['10:00', '10:30', '10:30', false],
+    ['10:00', '10:00', '10:00', false],
+    ['00:00', '00:00', '00:00', true],
+  ])('a slot from %s to %s at %s is on air: %s', (begin, end, time, held) => {
+    const schedules = { 1: { repeat: 'Daily', begin, end, program: 'game' } };
+    const { item } = resolve('home', station({ schedules }), at(`2024-05-01T${time}:00-07:00`));
+    expect(item?.title).toBe(held ? 'Game Night' : 'KZQX Sports Radio');
   });
 
   describe('a document it cannot resolve', () => {

@@ -4,8 +4,12 @@ import { AppConfig } from '../config';
 import { devicePlatform } from '../platform/devicePlatform';
 import { systemClock, type ResolutionEnvironment } from './environment';
 import { buildLiveItem } from './liveItem';
-import { findOnAirProgramme, readOnAirClock } from './onAir';
+import { findOnAirProgramme } from './onAir';
 import type { LiveItem, Position, QueueTrack, Resolved, StationDocument } from './types';
+
+/** A live item resolved, with the instant (ms since the epoch) at which its programme may change. */
+export type ResolvedLive =
+  { ok: true; value: LiveItem; changesAt: number } | { ok: false; error: unknown };
 
 export interface ShowDataOptions extends ResolutionEnvironment {
   /**
@@ -24,10 +28,10 @@ export function setShowData(
   stationId: string,
   position: Position,
   options: ShowDataOptions = {},
-): Resolved<LiveItem> {
+): ResolvedLive {
   const { clock = systemClock, platform = devicePlatform, config = AppConfig, onLoaded } = options;
   try {
-    const match = findOnAirProgramme(doc, readOnAirClock(doc, clock));
+    const { match, changesAt } = findOnAirProgramme(doc, clock);
     onLoaded?.();
     const item = buildLiveItem(doc, {
       match,
@@ -38,7 +42,7 @@ export function setShowData(
       platform,
       config,
     });
-    return { ok: true, value: item };
+    return { ok: true, value: item, changesAt };
   } catch (error) {
     // Handed back, not logged: the lineup that asked logs it once.
     return { ok: false, error };
@@ -67,7 +71,7 @@ export function setPlayerShowData(
 ): Resolved<QueueTrack> {
   const { clock = systemClock, platform = devicePlatform, config = AppConfig } = environment;
   try {
-    const match = findOnAirProgramme(doc, readOnAirClock(doc, clock));
+    const { match } = findOnAirProgramme(doc, clock);
     const item = buildLiveItem(doc, {
       match,
       position: request.position,

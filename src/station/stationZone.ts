@@ -9,24 +9,15 @@ export const timeZoneMap: Readonly<Record<string, string>> = Object.freeze({
   'US/Mountain': 'America/Boise',
 });
 
-function mapped(timezone: unknown): string | undefined {
-  const zone = typeof timezone === 'string' ? ownMember(timeZoneMap, timezone) : undefined;
-  return typeof zone === 'string' ? zone : undefined;
-}
-
-/** The guide's zone: only the names in the table count; any other name means the device's zone. */
-export function guideZone(timezone: unknown, deviceZone: string | undefined): string | undefined {
-  return mapped(timezone) ?? deviceZone;
-}
-
 /**
- * The zone of the quick on-air test: the table's zone, else the name itself when the engine knows
- * it. A name the engine does not know, or no name, falls back to the device's zone, as the guide
- * does, so a listener sees the station's programmes at the times the player's schedule shows.
+ * The station's zone: the table's zone, else the name itself when the engine knows it (old names
+ * such as US/Hawaii included). Only a name the engine does not know, or no name, falls back to the
+ * device's zone. The schedule and the live cards both read the station's clock through this, so a
+ * station outside the table gets its own hours on every page, not the device's.
  */
-export function onAirZone(timezone: unknown, deviceZone: string | undefined): string | undefined {
-  const fromTable = mapped(timezone);
-  if (fromTable) return fromTable;
+export function stationZone(timezone: unknown, deviceZone: string | undefined): string | undefined {
+  const fromTable = typeof timezone === 'string' ? ownMember(timeZoneMap, timezone) : undefined;
+  if (typeof fromTable === 'string') return fromTable;
   if (typeof timezone === 'string' && timezone !== '' && isKnownZone(timezone)) return timezone;
   return deviceZone;
 }

@@ -198,12 +198,17 @@ export interface ListenLineupReceivers extends LineupReceivers {
   onLoaded(): void;
 }
 
-/** How a lineup load ended. A load never rejects; its failures end here. */
+/**
+ * How a lineup load ended. A load never rejects; its failures end here. `changesAt` is the instant,
+ * in milliseconds since the epoch, at which the programme on air next changes on the clock of a
+ * station of the lineup (the earliest of them), so a page that shows the lineup can load it again
+ * then; null when no resolved station gave one.
+ */
 export type LineupOutcome =
   /** Live item and list were handed over. */
-  | { status: 'complete'; liveItem: LiveItem; related: LiveItem[] }
+  | { status: 'complete'; liveItem: LiveItem; related: LiveItem[]; changesAt: number | null }
   /** The document names no related stations: the live item was handed over, no list. */
-  | { status: 'noRelatedStations'; liveItem: LiveItem }
+  | { status: 'noRelatedStations'; liveItem: LiveItem; changesAt: number | null }
   /**
    * The load ended early: the store read, the primary document or its resolution failed (then
    * nothing was handed over, though the listen-live mark may be set), or a receiver threw.
