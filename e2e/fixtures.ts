@@ -34,6 +34,12 @@ export interface Faults {
 
 interface WorkerFixtures {
   service: { url: string };
+  /**
+   * The instant (ISO 8601) from which the service reckons its documents' `{{date:+N}}` days, for a
+   * test whose browser clock is set and whose answer depends on those events; the real clock when
+   * unset. Set at the top of a test file: Playwright then gives that file workers of its own.
+   */
+  serviceTime: string | undefined;
 }
 
 interface TestFixtures {
@@ -51,10 +57,17 @@ declare global {
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
+  serviceTime: [undefined, { option: true, scope: 'worker' }],
+
   service: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
-    async ({}, provide) => {
-      const service = await createContentService({ host: '127.0.0.1', port: 0, webRoot });
+    async ({ serviceTime }, provide) => {
+      const fixed = serviceTime === undefined ? undefined : new Date(serviceTime);
+      const service = await createContentService({
+        host: '127.0.0.1',
+        port: 0,
+        webRoot,
+        now: fixed && (() => fixed),
+      });
       await provide({ url: service.url });
       await service.close();
     },

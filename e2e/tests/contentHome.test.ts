@@ -27,7 +27,7 @@ const RELATED_ON_AIR = [
   'The Sports Desk',
   'First Chair Sports',
   'Valley Wake-Up Call',
-  'Island Sports Daily',
+  'Sunrise Surf and Sports',
 ];
 
 test.describe('home page', () => {

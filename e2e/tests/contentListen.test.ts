@@ -126,15 +126,15 @@ test.describe('live listen page', () => {
   test('shows only the related stations on air, and one that comes on air after a return to the foreground', async ({
     page,
   }) => {
-    // At 14:58 in Los Angeles the valley station is between shows, and the mountain station
-    // between shows plays its all-day programme.
+    // At 14:58 in Los Angeles the valley station is between shows, the mountain station between
+    // shows plays its all-day programme, and the desert station's afternoon show outranks its own.
     await clockAt(page, WEDNESDAY('14:58'));
     await page.goto('/listen/listen-live');
     await expect(liveCard(page).getByTestId('live-item-title')).toHaveText('The Injury Report');
     const grid = livePage(page).getByTestId('listen-card');
     await expect(grid).toHaveCount(3);
     expect(await cardTitles(livePage(page))).toEqual([
-      'The Sports Desk',
+      'The Heat Check',
       'Summit Sports Radio',
       'Island Sports Daily',
     ]);
@@ -142,7 +142,7 @@ test.describe('live listen page', () => {
     await leaveAndReturn(page, () => page.clock.setSystemTime(new Date(WEDNESDAY('15:01'))));
     await expect(grid).toHaveCount(4);
     expect(await cardTitles(livePage(page))).toEqual([
-      'The Sports Desk',
+      'The Heat Check',
       'The Altitude Adjustment',
       'The Press Box',
       'Island Sports Daily',
