@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { AppConfig } from '../config';
 import type { AppWebViewProps } from '../platform/webView';
-import { fakeSources, memoryStore } from '../testSupport/fakeSources';
-import type { GuideEntry, GuideForNow, PlayerInfo } from '../station/types';
+import { fakeSources, memoryStore, PRIMARY_PATH } from '../testSupport/fakeSources';
+import { setPlayerShowData } from '../station/showData';
+import type { GuideEntry, GuideForNow, PlayerInfo, StationDocument } from '../station/types';
 import AudioPlayerScreen from './AudioPlayerScreen';
 import { EngineEvent, EngineState, type LiveStreamEvent } from './engineTypes';
 import type { PlayerEngine, PlayerServices } from './playerController';
@@ -12,6 +13,8 @@ import { fakeLog } from '../testSupport/fakeLog';
 import { manualTime, type ManualTime } from '../testSupport/manualTime';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
+import { loadStation } from './stationModel';
+import { realSchedule } from './timers';
 
 // The engine's hooks as a track two minutes and five seconds into thirty minutes reports them.
 jest.mock('./engine', () => require('../testSupport/platformMocks').audioEngine(125, 1800));
@@ -69,7 +72,8 @@ const GUIDE: GuideForNow = {
   ],
   onair: null,
   next: null,
-  expires: 60_000,
+  // Out of date only long after any test has ended.
+  expires: 86_400_000,
 };
 
 /**
@@ -114,7 +118,7 @@ function playerServices(
     engine: readyEngine(heard, calls),
     store,
     fetchDocument: () => Promise.reject(new Error('the page was given its item')),
-    loadGuide: async () => GUIDE,
+    loadStation: async () => ({ document: {}, guide: () => GUIDE }),
     resolveLive: () => {
       throw new Error('the page was given its item');
     },
@@ -128,16 +132,39 @@ function playerServices(
     foreground: { addEventListener: () => undefined },
     now: time.now,
     every: time.every,
+    schedule: time.schedule,
   };
 }
 
-/** The player given `info`, past its pre-roll: the ad page has said "adsDone". */
-async function showPlayer(info: PlayerInfo, store: KeyValueStore = memoryStore()) {
-  const { Provide } = fakeSources();
+/**
+ * The player given `info`, past its pre-roll: the ad page has said "adsDone". Its station's guide
+ * is GUIDE at any time, unless `station` is given: the document that the real station model then
+ * loads and reads on the wall clock, which Jest's fake timers move.
+ */
+async function showPlayer(
+  info: PlayerInfo,
+  store: KeyValueStore = memoryStore(),
+  station?: StationDocument,
+) {
+  const { Provide, sources } = fakeSources(
+    station ? { [PRIMARY_PATH]: { body: JSON.stringify(station) } } : {},
+  );
   const heard: ((event: LiveStreamEvent) => void)[] = [];
   const time = manualTime();
   const calls: string[] = [];
-  const services = playerServices(heard, store, time, calls);
+  let services = playerServices(heard, store, time, calls);
+  if (station) {
+    const clock = { now: () => new Date(), deviceZone: 'America/Los_Angeles' };
+    sources.clock = clock;
+    const { fetchFn, config } = sources;
+    services = {
+      ...services,
+      loadStation: (stationId) => loadStation(stationId, { clock, fetchFn, config }),
+      resolveLive: (doc, request) => setPlayerShowData(doc, request, { clock, config }),
+      now: () => Date.now(),
+      schedule: realSchedule,
+    };
+  }
   const playing: boolean[] = [];
   const page = (item: PlayerInfo) => (
     <Provide>
@@ -245,8 +272,9 @@ describe('the player', () => {
         .getAllByText(/./)
         .map((text) => text.props.children),
     );
+    // At 08:00 on the device's clock, in Los Angeles like the guide's times.
     expect(rows).toEqual([
-      ['The Morning Huddle', '6:00am - 10:00am'],
+      ['The Morning Huddle', 'On now', '6:00am - 10:00am'],
       ['Drive Time Double Coverage', '3:00pm - 7:00pm'],
     ]);
   });
@@ -258,6 +286,81 @@ describe('the player', () => {
     await player.play(HIGHLIGHT);
     expect(screen.getByTestId('player-title')).toHaveTextContent(HIGHLIGHT.title ?? '');
     expect(screen.queryByText("Today's Schedule")).toBeNull();
+  });
+});
+
+describe("today's schedule on the wall clock", () => {
+  const weekly = (day: string, begin: string, end: string, program: string) => ({
+    repeat: 'Weekly',
+    repeat_value: [day],
+    begin,
+    end,
+    program,
+  });
+  const WEEK: StationDocument = {
+    timezone: 'US/Pacific',
+    name_full: 'Sports Radio 97.3 KZQX',
+    schedules: {
+      '101': weekly('Wednesday', '06:00', '10:00', '3002'),
+      '102': weekly('Wednesday', '10:00', '00:00', '3003'),
+      '103': weekly('Thursday', '00:00', '06:00', '3004'),
+    },
+    events: {},
+    programs: {
+      '3002': { name: 'The Morning Huddle' },
+      '3003': { name: 'Drive Time Double Coverage' },
+      '3004': { name: 'Overnight Overtime' },
+    },
+    $links_streams: [{}, { url: 'https://content.test/live/KZQX-FM/hi.mp3' }],
+  };
+  /** The schedule's rows, each with its mark when on now, and the title over them. */
+  const shown = () => ({
+    rows: screen
+      .getAllByTestId('player-schedule-row')
+      .map((row) => [
+        within(row).getAllByText(/./)[0].props.children,
+        within(row).queryByText('On now') !== null,
+      ]),
+    title: screen.getByTestId('player-title').props.children,
+    artwork: screen.getByTestId('player-artwork').props.source.uri,
+  });
+
+  afterEach(() => jest.useRealTimers());
+
+  it('shows new rows, a new "On now" and the new programme\'s title at a programme change and at the station\'s midnight', async () => {
+    // A Wednesday at 09:59 in Los Angeles.
+    jest.useFakeTimers({ now: new Date('2026-03-04T17:59:00Z') });
+    await showPlayer(LIVE, memoryStore(), WEEK);
+    expect(shown()).toEqual({
+      rows: [
+        ['The Morning Huddle', true],
+        ['Drive Time Double Coverage', false],
+      ],
+      title: 'The Morning Huddle',
+      artwork: LIVE.image,
+    });
+
+    // Past 10:00, when the guide made at 09:59 went out of date.
+    await act(async () => {
+      jest.advanceTimersByTime(61_000);
+    });
+    expect(shown()).toMatchObject({
+      rows: [
+        ['The Morning Huddle', false],
+        ['Drive Time Double Coverage', true],
+      ],
+      title: 'Drive Time Double Coverage',
+      artwork: expect.stringContaining('/i/3003/'),
+    });
+
+    await act(async () => {
+      jest.advanceTimersByTime(14 * 3_600_000);
+    });
+    expect(shown()).toMatchObject({
+      rows: [['Overnight Overtime', true]],
+      title: 'Overnight Overtime',
+      artwork: expect.stringContaining('/i/3004/'),
+    });
   });
 });
 

@@ -15,19 +15,26 @@ export interface TodaysScheduleProps {
   clock?: StationClock;
 }
 
-/** The clock's time, read again at each turn of the minute so the mark moves with the programmes. */
-function useMinute(clock: StationClock): Date {
-  const [now, setNow] = useState(() => clock.now());
+/**
+ * The clock's time, read again at each turn of the minute so the mark moves with the programmes,
+ * and with each new guide, so that the mark is of the same moment as the rows.
+ */
+function useMinute(clock: StationClock, guide: object): Date {
+  const [reading, setReading] = useState(() => ({ now: clock.now(), guide }));
+  if (reading.guide !== guide) setReading({ now: clock.now(), guide });
   useEffect(() => {
-    const msToNextMinute = 60_000 - (now.getTime() % 60_000);
-    const timer = setTimeout(() => setNow(clock.now()), msToNextMinute);
+    const msToNextMinute = 60_000 - (reading.now.getTime() % 60_000);
+    const timer = setTimeout(() => {
+      const now = clock.now();
+      setReading((last) => ({ ...last, now }));
+    }, msToNextMinute);
     return () => clearTimeout(timer);
-  }, [clock, now]);
-  return now;
+  }, [clock, reading]);
+  return reading.now;
 }
 
 export function TodaysSchedule({ guide, textColour, clock = systemClock }: TodaysScheduleProps) {
-  const now = useMinute(clock);
+  const now = useMinute(clock, guide);
   const colour = { color: textColour };
   const zoneNote = scheduleZoneNote(guide.zone, now, clock.deviceZone);
   const subtitle = [guide.stationName, zoneNote && `Times in ${zoneNote}`]
@@ -42,7 +49,7 @@ export function TodaysSchedule({ guide, textColour, clock = systemClock }: Today
         </Text>
       ) : null}
       <View role="list">
-        {scheduleRowsOf(guide.entries, now, guide.zone).map((row) => (
+        {scheduleRowsOf(guide.entries, now, guide.zone ?? clock.deviceZone).map((row) => (
           // One phrase per row, the programme then its time, not stray texts.
           <View
             key={row.key}

@@ -382,7 +382,7 @@ describe('the player controller on the native track player', () => {
       engine,
       store,
       fetchDocument: () => Promise.reject(new Error('no live stream here')),
-      loadGuide: async () => null,
+      loadStation: () => Promise.reject(new Error('no station here')),
       resolveLive: () => {
         throw new Error('no live stream here');
       },
@@ -396,6 +396,7 @@ describe('the player controller on the native track player', () => {
       foreground: { addEventListener: () => undefined },
       now: time.now,
       every: time.every,
+      schedule: time.schedule,
     });
     await controller.setUpPlayer(true);
     await controller.setPlayer(episode);

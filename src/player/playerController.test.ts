@@ -13,8 +13,11 @@ import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 import { manualTime } from '../testSupport/manualTime';
 import { createLastItemStore, LAST_ITEM_STORE_KEY } from './lastOnDemandItem';
 import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
+import { loadStation, type LoadedStation } from './stationModel';
+import { fixtureResponse } from '../testSupport/fixtureFetch';
 
-// The resume store's clock starts here, so saved times are real dates.
+// The wall clock starts here unless a test says otherwise: a Wednesday at 08:00 in Los Angeles, so
+// the morning show is on air, and the times the resume store saves are real dates.
 const DAY0 = Date.parse('2026-03-04T16:00:00Z');
 
 interface Deferred<T> {
@@ -34,6 +37,23 @@ function deferred<T>(): Deferred<T> {
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Waits until `check` passes, turning the event loop between tries, for steps that take an unknown
+ * number of turns; fails with the check's own error once a second has passed.
+ */
+async function until(check: () => void) {
+  const giveUpAt = Date.now() + 1000;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > giveUpAt) throw error;
+    }
+    await settle();
+  }
+}
 
 /** An engine that records what it is told and queues one track, as the browser's does. */
 function fakeEngine() {
@@ -123,12 +143,16 @@ const PRIMARY_DOC: StationDocument = {
   app_ads: { live_preroll: 'https://content.test/ads/vast/live.xml' },
 };
 
-// A Wednesday at 08:00 in Los Angeles, so the morning show is on air.
-const clock = { now: () => new Date('2026-03-04T16:00:00Z'), deviceZone: 'America/Los_Angeles' };
-
 function guideNamed(name: string): GuideForNow {
-  return { entries: [], onair: null, next: null, expires: 1000, name } as GuideForNow;
+  // Out of date only long after any test has ended.
+  return { entries: [], onair: null, next: null, expires: 86_400_000, name } as GuideForNow;
 }
+
+/** A loaded station whose guide is `guide` at any time. */
+const stationGiving = (guide: GuideForNow | null): LoadedStation => ({
+  document: PRIMARY_DOC,
+  guide: () => guide,
+});
 
 const highlight: PlayerInfo = {
   title: 'Gulls Walk-Off Field Goal Call',
@@ -149,7 +173,14 @@ const liveItem = (stationId: string): PlayerInfo => ({
 interface Setup {
   store?: ReturnType<typeof fakeStore>;
   waitOutcome?: () => Promise<ReadyOutcome>;
-  loadGuide?: PlayerServices['loadGuide'];
+  loadStation?: PlayerServices['loadStation'];
+  /**
+   * The document every station answers with, read by the real station model on the player's own
+   * clock; a fake station giving the same guide at any time unless told.
+   */
+  stationDocument?: StationDocument;
+  /** The wall clock's reading when the test starts; DAY0, a Wednesday at 08:00 in Los Angeles. */
+  startsAt?: number;
   fetchDocument?: PlayerServices['fetchDocument'];
   share?: PlayerServices['share'];
   /** The web's keeping of the item for a reload; phones keep none. */
@@ -165,31 +196,65 @@ function makePlayer(setup: Setup = {}) {
   const share = jest.fn(setup.share ?? (async () => undefined));
   const waitForReady = jest.fn(setup.waitOutcome ?? (async (): Promise<ReadyOutcome> => 'ready'));
   const time = manualTime();
+  // How far the wall clock was set away from the time that passed.
+  let clockSet = 0;
+  const start = setup.startsAt ?? DAY0;
+  const now = () => start + time.now() + clockSet;
+  const clock = { now: () => new Date(now()), deviceZone: 'America/Los_Angeles' };
   const foreground: ((state: string) => void)[] = [];
+  const requests: string[] = [];
+  // Each station whose guide was computed, once for each time it was.
+  const guidesOf: string[] = [];
+  const stationDocument = setup.stationDocument;
+  const fetchFn = async (url: string) => {
+    requests.push(url);
+    return fixtureResponse(200, JSON.stringify(stationDocument));
+  };
+  const modelOf = async (stationId: string): Promise<LoadedStation> => {
+    const station = await loadStation(stationId, {
+      clock,
+      fetchFn,
+      config: { orgCode: 'TRV', contentBase: 'https://content.test' },
+    });
+    return {
+      document: station.document,
+      guide: () => {
+        guidesOf.push(stationId);
+        return station.guide();
+      },
+    };
+  };
   const services: PlayerServices = {
     engine: fake.engine,
     store,
-    fetchDocument: setup.fetchDocument ?? (async () => PRIMARY_DOC),
-    loadGuide: setup.loadGuide ?? (async (stationId) => guideNamed(stationId)),
+    fetchDocument: setup.fetchDocument ?? (async () => stationDocument ?? PRIMARY_DOC),
+    loadStation:
+      setup.loadStation ??
+      (stationDocument ? modelOf : async (stationId) => stationGiving(guideNamed(stationId))),
     resolveLive: (doc, request) => setPlayerShowData(doc, request, { clock }),
     waitForReady,
     share,
     showAlert,
     log,
     config: { stationPrimary: { stationId: 'KZQX-FM' }, tunerBase: 'https://tuner.test' },
-    resume: createResumeStore({ store, now: () => DAY0 + time.now(), log }),
+    resume: createResumeStore({ store, now, log }),
     lastItem: setup.keepsItem ? createLastItemStore(store, log) : null,
     foreground: {
       addEventListener: (_type, listener) => foreground.push(listener),
     },
-    now: time.now,
+    now,
     every: time.every,
+    schedule: time.schedule,
   };
   const controller = createPlayerController(services);
   controller.reportPlayingTo((value) => playing.push(value));
   const lines = () => log.mock.calls.map((call) => String(call[0]));
   /** The app moves to `next` ("background", "active"). */
   const moveTo = (next: string) => foreground.forEach((listener) => listener(next));
+  /** The wall clock is set `ms` on (back when negative), without any timer firing. */
+  const setClock = (ms: number) => {
+    clockSet += ms;
+  };
   return {
     controller,
     ...fake,
@@ -202,6 +267,9 @@ function makePlayer(setup: Setup = {}) {
     waitForReady,
     time,
     moveTo,
+    setClock,
+    requests,
+    guidesOf,
   };
 }
 
@@ -276,14 +344,18 @@ describe('opening the player without an item', () => {
     const player = makePlayer();
     const setUp = deferred<void>();
     player.engine.setupPlayer.mockReturnValueOnce(setUp.promise);
+    // As the page does: once, when the set-up is done. Given at every change until the item is
+    // in, it would be given again from inside its own load, hundreds deep.
+    let given = false;
     player.controller.subscribe(() => {
-      const { setUpDone, item } = player.controller.getState();
-      if (setUpDone && !item) void player.controller.setPlayer(highlight);
+      if (given || !player.controller.getState().setUpDone) return;
+      given = true;
+      void player.controller.setPlayer(highlight);
     });
     const running = player.controller.setUpPlayer(false);
     setUp.resolve();
     await running;
-    await settle();
+    await until(() => expect(face(player)).toBe('preroll'));
     expect(player.queue()).toEqual([expect.objectContaining({ url: highlight.AudioUrl })]);
     expect(player.engine.add).toHaveBeenCalledTimes(1);
     expect(player.controller.getState().item).toBe(highlight);
@@ -315,12 +387,67 @@ describe('the wait for the engine', () => {
     expect(player.waitForReady).not.toHaveBeenCalled();
     expect(face(player)).toBe('unplayable');
   });
+
+  type Player = ReturnType<typeof makePlayer>;
+  /** A live station playing past its pre-roll, and then `next`, which is given up on. */
+  const afterPlaying = (next: PlayerInfo) => async (player: Player) => {
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    player.controller.setPlayAd(false);
+    expect(player.playing.at(-1)).toBe(true);
+    await player.controller.setPlayer(next);
+  };
+  /** The engine's answers to the waits for Ready, one per load. */
+  const answers =
+    (...outcomes: ReadyOutcome[]) =>
+    async (): Promise<ReadyOutcome> =>
+      outcomes.shift() ?? 'ready';
+
+  it.each<[string, Setup, (player: Player) => Promise<void>]>([
+    ['the wait times out', { waitOutcome: answers('ready', 'timedOut') }, afterPlaying(highlight)],
+    ['the engine fails', { waitOutcome: answers('ready', 'failed') }, afterPlaying(highlight)],
+    [
+      'the item has no audio address, so nothing is queued',
+      {},
+      afterPlaying({ title: 'No audio', liveStation: true }),
+    ],
+    [
+      'the live station cannot be loaded, so nothing is queued',
+      {
+        store: fakeStore({ PlayPause: 'play' }),
+        fetchDocument: () => Promise.reject(new Error('503')),
+      },
+      (player) => player.controller.setUpPlayer(false),
+    ],
+  ])(
+    'when %s, stores "pause" and stops the pulse, which the syncs after it keep stopped',
+    async (_case, setup, giveUp) => {
+      const player = makePlayer(setup);
+      await giveUp(player);
+      expect(face(player)).toBe('unplayable');
+      const stopped = () => [
+        player.store.values.get('PlayPause'),
+        player.playing.at(-1),
+        player.controller.getState().paused,
+      ];
+      expect(stopped()).toEqual(['pause', false, true]);
+
+      // The sync after the redraw that shows the message.
+      await player.controller.checkPState();
+      expect(stopped()).toEqual(['pause', false, true]);
+
+      // A play from a headset is stored by the playback service; nothing is queued to play.
+      player.store.values.set('PlayPause', 'play');
+      await player.controller.checkPState();
+      expect([face(player), player.playing.at(-1)]).toEqual(['unplayable', false]);
+    },
+  );
 });
 
 describe('a newer item always wins', () => {
-  type Hold = 'getQueue' | 'reset' | 'waitForReady' | 'loadGuide';
+  type Hold = 'getQueue' | 'reset' | 'waitForReady' | 'loadStation';
 
-  it.each<Hold>(['getQueue', 'reset', 'waitForReady', 'loadGuide'])(
+  it.each<Hold>(['getQueue', 'reset', 'waitForReady', 'loadStation'])(
     'an older load held at %s changes nothing when it finishes late',
     async (hold) => {
       const held = deferred<unknown>();
@@ -332,7 +459,7 @@ describe('a newer item always wins', () => {
       };
       const player = makePlayer({
         waitOutcome: () => heldOr<ReadyOutcome>('waitForReady', 'ready'),
-        loadGuide: (stationId) => heldOr('loadGuide', guideNamed(stationId)),
+        loadStation: (stationId) => heldOr('loadStation', stationGiving(guideNamed(stationId))),
       });
       await player.controller.setPlayer(liveItem('KMTN-FM'));
       player.engine.getQueue.mockImplementation(() => heldOr('getQueue', player.queue()));
@@ -345,7 +472,11 @@ describe('a newer item always wins', () => {
       await player.controller.setPlayer(newer);
       const added = player.engine.add.mock.calls.length;
       held.resolve(
-        hold === 'loadGuide' ? guideNamed('KQRA-AM') : hold === 'getQueue' ? [] : 'ready',
+        hold === 'loadStation'
+          ? stationGiving(guideNamed('KQRA-AM'))
+          : hold === 'getQueue'
+            ? []
+            : 'ready',
       );
       await older;
       await settle();
@@ -408,6 +539,26 @@ describe('loading another item', () => {
     );
   });
 
+  it("adds the new track only once the engine's reset of the queue has finished", async () => {
+    const player = makePlayer();
+    await player.controller.setPlayer(liveItem('KQRA-AM'));
+    const resetting = deferred<void>();
+    player.engine.reset.mockImplementationOnce(async () => {
+      player.calls.push('reset begun');
+      await resetting.promise;
+      player.calls.push('reset done');
+    });
+    player.calls.length = 0;
+
+    const loading = player.controller.setPlayer(highlight);
+    await until(() => expect(player.calls).toEqual(['reset begun']));
+    await settle();
+    expect(player.engine.add).toHaveBeenCalledTimes(1);
+    resetting.resolve();
+    await loading;
+    expect(player.calls).toEqual(['reset begun', 'reset done', `add ${highlight.AudioUrl}`]);
+  });
+
   it('keeps the rate and the mute, and returns to the audio', async () => {
     const player = makePlayer();
     await player.controller.setPlayer({ ...liveItem('KQRA-AM'), videoAvailable: true });
@@ -427,17 +578,194 @@ describe('loading another item', () => {
     ['another station: no schedule until its own arrives', 'KMTN-FM', null],
     ['the same station: the schedule it has stays', 'KQRA-AM', 'KQRA-AM'],
   ])('whose guide fails, for %s', async (_case, second, guideOf) => {
-    const loadGuide = jest
-      .fn<Promise<GuideForNow | null>, [string]>()
-      .mockResolvedValueOnce(guideNamed('KQRA-AM'))
+    const loadStation = jest
+      .fn<Promise<LoadedStation>, [string]>()
+      .mockResolvedValueOnce(stationGiving(guideNamed('KQRA-AM')))
       .mockRejectedValueOnce(new Error('503'));
-    const player = makePlayer({ loadGuide });
+    const player = makePlayer({ loadStation });
     await player.controller.setPlayer(liveItem('KQRA-AM'));
     await player.controller.setPlayer(liveItem(second));
     await settle();
     expect(player.controller.getState().guide).toEqual(guideOf && guideNamed(guideOf));
     expect(player.lines()).toContain('error getting schedule: ');
   });
+});
+
+describe('the schedule follows the clock', () => {
+  const weekly = (day: string, begin: string, end: string, program: string) => ({
+    repeat: 'Weekly',
+    repeat_value: [day],
+    begin,
+    end,
+    program,
+  });
+  const WEEK_DOC: StationDocument = {
+    ...PRIMARY_DOC,
+    schedules: {
+      '101': weekly('Wednesday', '06:00', '10:00', '3002'),
+      '102': weekly('Wednesday', '10:00', '00:00', '3003'),
+      '103': weekly('Thursday', '00:00', '06:00', '3004'),
+      '104': weekly('Thursday', '06:00', '10:00', '3005'),
+    },
+    programs: {
+      '3002': { name: 'The Morning Huddle' },
+      '3003': { name: 'Drive Time Double Coverage' },
+      '3004': { name: 'Overnight Overtime' },
+      '3005': { name: 'Thursday Tailgate' },
+    },
+  };
+  // A Wednesday at 09:59 in Los Angeles, a minute before the morning show ends.
+  const WEDNESDAY_0959 = Date.parse('2026-03-04T17:59:00Z');
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+
+  type Player = ReturnType<typeof makePlayer>;
+  /** The rows, the programme on air and the title the page would show. */
+  function shown(player: Player) {
+    const { guide, item } = player.controller.getState();
+    return {
+      rows: guide?.entries.map((entry) => entry.attach?.name),
+      onNow: guide?.onair?.attach?.name,
+      title: item?.title,
+    };
+  }
+  const WEDNESDAY_MORNING = {
+    rows: ['The Morning Huddle', 'Drive Time Double Coverage'],
+    onNow: 'The Morning Huddle',
+    title: 'The Morning Huddle',
+  };
+  const WEDNESDAY_AFTER_TEN = {
+    ...WEDNESDAY_MORNING,
+    onNow: 'Drive Time Double Coverage',
+    title: 'Drive Time Double Coverage',
+  };
+  const THURSDAY_NIGHT = {
+    rows: ['Overnight Overtime', 'Thursday Tailgate'],
+    onNow: 'Overnight Overtime',
+    title: 'Overnight Overtime',
+  };
+
+  async function listening() {
+    const player = makePlayer({ stationDocument: WEEK_DOC, startsAt: WEDNESDAY_0959 });
+    await player.controller.setUpPlayer(false);
+    player.controller.setPlayAd(false);
+    await until(() => expect(shown(player)).toEqual(WEDNESDAY_MORNING));
+    return player;
+  }
+
+  it("renews the rows, the programme on air and the live title at a programme change and at the station's midnight", async () => {
+    const player = await listening();
+    const { AudioUrl, image } = player.controller.getState().item ?? {};
+    const requests = player.requests.length;
+
+    player.time.advance(MINUTE + 1000);
+    expect(shown(player)).toEqual(WEDNESDAY_AFTER_TEN);
+    expect(player.controller.getState().item?.image).not.toBe(image);
+    expect(player.controller.getState().item?.live).toBe(true);
+
+    player.time.advance(14 * HOUR);
+    expect(shown(player)).toEqual(THURSDAY_NIGHT);
+
+    // From the model already loaded, once per change; the stream playing stays as it is.
+    expect(player.requests).toHaveLength(requests);
+    expect(player.guidesOf).toEqual(['KZQX-FM', 'KZQX-FM', 'KZQX-FM']);
+    expect(player.controller.getState().item?.AudioUrl).toBe(AudioUrl);
+    expect(player.engine.add).toHaveBeenCalledTimes(1);
+  });
+
+  it('looks again on the return to the foreground, when the timers were held back', async () => {
+    const player = await listening();
+    player.moveTo('background');
+    player.setClock(MINUTE + 1000);
+    expect(shown(player)).toEqual(WEDNESDAY_MORNING);
+    player.moveTo('active');
+    expect(shown(player)).toEqual(WEDNESDAY_AFTER_TEN);
+  });
+
+  it('waits on when the clock is set back, and finds a clock set forward within a minute', async () => {
+    const player = await listening();
+    player.setClock(-30 * MINUTE);
+    player.time.advance(MINUTE + 1000);
+    expect(shown(player)).toEqual(WEDNESDAY_MORNING);
+    player.time.advance(30 * MINUTE);
+    expect(shown(player)).toEqual(WEDNESDAY_AFTER_TEN);
+
+    player.setClock(14 * HOUR);
+    player.time.advance(MINUTE);
+    expect(shown(player)).toEqual(THURSDAY_NIGHT);
+  });
+
+  it.each<[string, PlayerInfo, string[], PlayerInfo]>([
+    ['an on-demand item', highlight, ['KZQX-FM'], highlight],
+    [
+      'another station',
+      liveItem('KQRA-AM'),
+      ['KZQX-FM', 'KQRA-AM', 'KQRA-AM'],
+      // Only what the programme makes of it changes: its stream, station and the rest stay.
+      {
+        ...liveItem('KQRA-AM'),
+        title: 'Drive Time Double Coverage',
+        image: expect.stringContaining('/i/3003/'),
+        live: true,
+      },
+    ],
+  ])(
+    'stops following the station before once %s is loaded',
+    async (_case, next, guidesOf, item) => {
+      const player = await listening();
+      await player.controller.setPlayer(next);
+      await until(() => expect(player.guidesOf).toEqual(guidesOf.slice(0, 2)));
+      player.time.advance(MINUTE + 1000);
+      expect(player.guidesOf).toEqual(guidesOf);
+      expect(player.controller.getState().item).toEqual(item);
+      // Nothing is left waiting for an item that no longer plays.
+      player.time.advance(24 * HOUR);
+      expect(player.guidesOf.filter((id) => id === 'KZQX-FM')).toEqual(['KZQX-FM']);
+    },
+  );
+
+  it('keeps the title it has, and logs once, when the programme now on air cannot be resolved', async () => {
+    const player = makePlayer({
+      loadStation: async () => ({
+        document: { ...WEEK_DOC, $links_streams: [] },
+        guide: () => ({ ...guideNamed('KQRA-AM'), expires: MINUTE }),
+      }),
+    });
+    const item = liveItem('KQRA-AM');
+    await player.controller.setPlayer(item);
+    await until(() => expect(player.controller.getState().guide).not.toBeNull());
+    player.time.advance(MINUTE);
+    expect(player.controller.getState().item).toEqual(item);
+    expect(failuresOf(player.log)).toEqual([
+      ['warn', 'the programme on air could not be resolved again', expect.any(Error)],
+    ]);
+  });
+
+  it.each([
+    ['opened without an item', 'error retrieving the schedule from CloudQuillmereStation', false],
+    ['given a live station', 'error getting schedule: ', true],
+  ])(
+    'logs a schedule that cannot be computed as a failed load, %s',
+    async (_case, line, withItem) => {
+      const player = makePlayer({
+        loadStation: async () => ({
+          document: WEEK_DOC,
+          guide: () => {
+            throw new Error('a "Weekly" entry has no repeat_value');
+          },
+        }),
+      });
+      await player.controller.setUpPlayer(withItem);
+      if (withItem) await player.controller.setPlayer(liveItem('KQRA-AM'));
+      await until(() => expect(player.lines()).toContain(line));
+      expect(player.log).toHaveBeenCalledWith(
+        line,
+        new Error('a "Weekly" entry has no repeat_value'),
+      );
+      expect(player.controller.getState().guide).toBeNull();
+      expect(player.time.pendingCount()).toBe(0);
+    },
+  );
 });
 
 describe('checkPState', () => {

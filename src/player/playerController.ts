@@ -4,8 +4,9 @@
 // of a live stream that is being reopened or given up on, and of an on-demand track that played to
 // its end. An on-demand item starts where it was left and its position is kept as it plays; on the
 // web the item itself is kept too, so a reload brings it back. The sleep timer fades and pauses
-// through the same calls as the listener's pause. The page draws from the state held here and
-// calls the controls below.
+// through the same calls as the listener's pause. The station's guide is computed again each time
+// it goes out of date, and a live item takes the new programme's title and picture. The page draws
+// from the state held here and calls the controls below.
 import type { AppConfigShape } from '../config';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ForegroundChanges } from '../platform/sharedRequests';
@@ -14,7 +15,7 @@ import { messageOf, type Log } from '../platform/log';
 import { StoreKeys, storedCoordinate } from '../station/persisted';
 import type { PlayerShowRequest } from '../station/showData';
 import type {
-  GuideForNow,
+  LiveItem,
   PlayerInfo,
   PlayPauseValue,
   QueueTrack,
@@ -28,6 +29,7 @@ import {
   type AudioEngine,
   type LiveStreamEvent,
 } from './engineTypes';
+import { followGuide, type GuideFollower } from './guideFollower';
 import type { LastItemStore } from './lastOnDemandItem';
 import { nextRate } from './playbackRate';
 import { queueTrackOf, shareContentOf } from './playerItem';
@@ -35,7 +37,8 @@ import { initialPlayerState, type PlayerState } from './playerState';
 import { _getPlayingState, _setPlayingState, isPausedState } from './playState';
 import type { ResumeStore } from './resumePositions';
 import { createSleepTimer, type SleepChoice } from './sleepTimer';
-import type { Every } from './timers';
+import type { LoadedStation } from './stationModel';
+import type { Every, Schedule } from './timers';
 import type { ReadyOutcome } from './waitForReady';
 
 export type PlayerEngine = Pick<
@@ -63,8 +66,8 @@ export interface PlayerServices {
   engine: PlayerEngine;
   store: Pick<KeyValueStore, 'getItem' | 'setItem'>;
   fetchDocument(stationId: string): Promise<StationDocument>;
-  /** Loads the station's model and gives its guide for now; null when it has none. */
-  loadGuide(stationId: string): Promise<GuideForNow | null>;
+  /** Loads the station's model, which gives the guide for now each time it is asked. */
+  loadStation(stationId: string): Promise<LoadedStation>;
   resolveLive(doc: StationDocument, request: PlayerShowRequest): Resolved<QueueTrack>;
   /** Resolves once the engine is ready, has failed, or a bound has passed; never rejects. */
   waitForReady(engine: PlayerEngine): Promise<ReadyOutcome>;
@@ -78,9 +81,13 @@ export interface PlayerServices {
   lastItem: LastItemStore | null;
   /** The moves to the background, at which the position is kept. */
   foreground: ForegroundChanges;
-  /** The wall clock and the ticks of the sleep timer and of the position's keeping. */
+  /**
+   * The wall clock; the ticks of the sleep timer and of the position's keeping; the waits until
+   * the station's guide goes out of date.
+   */
   now: () => number;
   every: Every;
+  schedule: Schedule;
 }
 
 export interface PlayerController {
@@ -144,6 +151,8 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   // its own and is kept, never before, when the engine would still report the item before it.
   let started = false;
   let stopSaving: (() => void) | undefined;
+  // Renews the current station's guide as it goes out of date; stopped by the next load.
+  let guideFollower: GuideFollower | undefined;
 
   const sleepTimer = createSleepTimer({
     player: {
@@ -222,6 +231,8 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     startAt = 0;
     onDemandUrl = null;
     sleepTimer.clear();
+    guideFollower?.stop();
+    guideFollower = undefined;
     update({ reconnecting: false, resumed: false });
     return () => mine === generation;
   }
@@ -287,8 +298,10 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     }
     try {
       // A phone may stop the app in the background without a word: what was heard is kept first.
+      // Back in the foreground, timers held back meanwhile may have let the guide go stale.
       services.foreground.addEventListener('change', (next) => {
-        if (next !== 'active') savePosition();
+        if (next === 'active') guideFollower?.check();
+        else savePosition();
       });
     } catch (error) {
       log.warn('the moves to the background could not be heard', error);
@@ -315,14 +328,47 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   }
 
   // The guide is loaded beside the queue, not before it: a station document that is slow to come
-  // must not hold the item's sound back.
+  // must not hold the item's sound back. The load under way holds its follower, which the next
+  // load stops.
   function watchGuide(stationId: string, current: () => boolean, failureLine: string) {
-    services.loadGuide(stationId).then(
-      (guide) => {
-        if (current()) update({ guide });
+    services.loadStation(stationId).then(
+      (station) => {
+        if (!current()) return;
+        guideFollower = followGuide(station, {
+          onGuide: (guide, renewed) =>
+            update(renewed ? { guide, ...programmeNow(station.document) } : { guide }),
+          onFailure: (error) => log(failureLine, error),
+          now: services.now,
+          schedule: services.schedule,
+        });
       },
       (error: unknown) => log(failureLine, error),
     );
+  }
+
+  /**
+   * The live item as the programme now on air makes it: its title, picture and live mark. Its
+   * stream address stays, so the stream playing is not queued again.
+   */
+  function programmeNow(doc: StationDocument): Partial<PlayerState> {
+    const item = state.item;
+    if (!state.liveStation || !item) return {};
+    // Set by the resolution's callback, which the compiler does not follow.
+    let onAir = undefined as LiveItem | undefined;
+    const resolved = services.resolveLive(doc, {
+      stationId: state.stationId,
+      position: state.position,
+      onLiveItem: (live) => {
+        onAir = live;
+      },
+    });
+    if (onAir) {
+      const { title, image, live } = onAir;
+      return { item: { ...item, title, image, live } };
+    }
+    // The title and picture of the programme before stay.
+    if (!resolved.ok) log.warn('the programme on air could not be resolved again', resolved.error);
+    return {};
   }
 
   /** Empties the engine's queue when it holds anything and queues `track`; false when overtaken. */
@@ -372,7 +418,8 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     restoring = false;
     // A stream that never connected is let go, so it holds no connection while the message shows.
     if (queued) issue('reset', () => engine.reset());
-    update({ load: 'unplayable' });
+    // Nothing plays: the store, the button and the tab bar say so, as for a stream given up on.
+    showStopped({ load: 'unplayable' });
   }
 
   async function loadLive(): Promise<void> {
@@ -495,7 +542,8 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     // A play from the lock screen or a headset after the stream was given up on tries it again,
     // so that the page does not go on saying it cannot be played over the sound.
     if (!paused && gaveUp && state.load === 'unplayable') tryAgain();
-    setPlayingIcon(!paused);
+    // Over the message nothing plays, whatever the store says.
+    setPlayingIcon(!paused && state.load !== 'unplayable');
   }
 
   function setPlayAd(value: boolean) {

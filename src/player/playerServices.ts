@@ -6,7 +6,6 @@ import { AppState, Platform } from 'react-native';
 import type { ContentSources } from '../content/contentSources';
 import { showAlert } from '../platform/alert';
 import { share } from '../platform/share';
-import { CloudQuillmereStation } from '../station/cloudQuillmereStation';
 import { systemClock } from '../station/environment';
 import { setPlayerShowData } from '../station/showData';
 import { fetchStationDocument } from '../station/stationDocument';
@@ -14,7 +13,8 @@ import { audioEngine } from './engine';
 import { createLastItemStore } from './lastOnDemandItem';
 import type { PlayerServices } from './playerController';
 import { createResumeStore } from './resumePositions';
-import { realEvery } from './timers';
+import { loadStation } from './stationModel';
+import { realEvery, realSchedule } from './timers';
 import { waitForReady } from './waitForReady';
 
 export function playerServicesFrom({
@@ -29,16 +29,7 @@ export function playerServicesFrom({
     engine: audioEngine,
     store,
     fetchDocument: (stationId) => fetchStationDocument(stationId, fetchFn, config),
-    async loadGuide(stationId) {
-      // A model is loaded once, so each station the player turns to gets a new one.
-      const station = new CloudQuillmereStation(config.orgCode, stationId, {
-        clock,
-        fetchFn,
-        config,
-      });
-      await station.load();
-      return station.guide();
-    },
+    loadStation: (stationId) => loadStation(stationId, { clock, fetchFn, config }),
     resolveLive: (doc, request) => setPlayerShowData(doc, request, { clock, config }),
     waitForReady: (engine) => waitForReady(engine),
     share,
@@ -51,5 +42,6 @@ export function playerServicesFrom({
     foreground: AppState,
     now,
     every: realEvery,
+    schedule: realSchedule,
   };
 }
