@@ -1,7 +1,8 @@
 // The home page's content: the programme on air, the related stations on air now, the featured
 // podcasts and the latest news. Each load starts the lineup, then the podcasts and news, then the
 // banners; it runs when the page is first shown and on every return to the foreground, and what is
-// shown stays until a later load replaces it.
+// shown stays until a later load replaces it. While the page is shown the lineup alone loads again
+// when the programme on air changes.
 import { useCallback, useEffect, useState } from 'react';
 
 import type { NewsPost, PodcastEntry } from '../feeds/types';
@@ -10,6 +11,7 @@ import type { LiveItem } from '../station/types';
 import type { AdsRefresh } from './useBannerAds';
 import { fetchEverything } from './homeContent';
 import { useContentSources, useForegroundRefresh, useLoadGate } from './useContentSources';
+import { useReloadAtChange } from './useReloadAtChange';
 
 /** What the page leads with, above the news. */
 export interface HomeLead {
@@ -24,15 +26,17 @@ export interface HomeContent {
   news: NewsPost[];
 }
 
-export function useHomeContent(fetchAds: AdsRefresh): HomeContent {
+/** `shown`: whether the page is in front, the only time it follows the programme on air. */
+export function useHomeContent(fetchAds: AdsRefresh, shown: boolean): HomeContent {
   const sources = useContentSources();
   const gate = useLoadGate();
   const [liveItem, setLiveItem] = useState<LiveItem>();
   const [related, setRelated] = useState<LiveItem[]>();
+  const [changesAt, setChangesAt] = useState<number | null>(null);
   const [featured, setFeatured] = useState<PodcastEntry[]>();
   const [news, setNews] = useState<NewsPost[]>([]);
 
-  const loadEverything = useCallback(() => {
+  const loadLineup = useCallback(() => {
     const lineup = gate.start();
     void fetchLiveStream(
       {
@@ -44,7 +48,15 @@ export function useHomeContent(fetchAds: AdsRefresh): HomeContent {
         },
       },
       sources,
-    );
+    ).then((outcome) => {
+      if (outcome.status !== 'failed' && lineup.accept('changesAt')) {
+        setChangesAt(outcome.changesAt);
+      }
+    });
+  }, [gate, sources]);
+
+  const loadEverything = useCallback(() => {
+    loadLineup();
     const content = gate.start();
     void fetchEverything(
       {
@@ -60,10 +72,11 @@ export function useHomeContent(fetchAds: AdsRefresh): HomeContent {
     void fetchAds().then((filled) => {
       if (filled) sources.log('FETCH ADS');
     });
-  }, [gate, sources, fetchAds]);
+  }, [gate, sources, fetchAds, loadLineup]);
 
   useEffect(loadEverything, [loadEverything]);
   useForegroundRefresh(sources, loadEverything);
+  useReloadAtChange(changesAt, shown, sources.clock, loadLineup);
 
   const lead =
     liveItem !== undefined && related !== undefined && featured !== undefined

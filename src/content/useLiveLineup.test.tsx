@@ -13,7 +13,9 @@ describe('the live lineup', () => {
     const network = holdRequests(fake.sources.fetchFn, (pathname) => pathname === PRIMARY_PATH);
     fake.sources.fetchFn = network.fetchFn;
     const fetchAds = jest.fn(async () => false);
-    const { result } = await renderHook(() => useLiveLineup(fetchAds), { wrapper: fake.Provide });
+    const { result } = await renderHook(() => useLiveLineup(fetchAds, true), {
+      wrapper: fake.Provide,
+    });
     await settle();
 
     // Back in the foreground with a position stored meanwhile: one load at once with the position

@@ -1,13 +1,15 @@
 // The live listen page's lineup: the station's programme on air and the related stations. The
 // first load waits for the listener's stored position; on every return to the foreground the
-// page loads again at once, and once more when the stored position has changed meanwhile. The
-// newest load's results win.
+// page loads again at once, and once more when the stored position has changed meanwhile; while
+// the page is shown it loads again when the programme on air changes. The newest load's results
+// win.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { fetchLiveStreams } from '../station/lineup';
 import type { LiveItem } from '../station/types';
 import type { AdsRefresh } from './useBannerAds';
 import { useContentSources, useForegroundRefresh, useLoadGate } from './useContentSources';
+import { useReloadAtChange } from './useReloadAtChange';
 import { getUserLocation, NO_POSITION, samePosition } from './userLocation';
 
 export interface LiveLineup {
@@ -18,12 +20,14 @@ export interface LiveLineup {
   onAir: LiveItem[];
 }
 
-export function useLiveLineup(fetchAds: AdsRefresh): LiveLineup {
+/** `shown`: whether the page is in front, the only time it follows the programme on air. */
+export function useLiveLineup(fetchAds: AdsRefresh, shown: boolean): LiveLineup {
   const sources = useContentSources();
   const gate = useLoadGate();
   const [loaded, setLoaded] = useState(false);
   const [liveItem, setLiveItem] = useState<LiveItem>();
   const [related, setRelated] = useState<LiveItem[]>();
+  const [changesAt, setChangesAt] = useState<number | null>(null);
   // Only the loads read it, each when it starts.
   const position = useRef(NO_POSITION);
 
@@ -43,7 +47,9 @@ export function useLiveLineup(fetchAds: AdsRefresh): LiveLineup {
         },
       },
       sources,
-    );
+    ).then((outcome) => {
+      if (outcome.status !== 'failed' && load.accept('changesAt')) setChangesAt(outcome.changesAt);
+    });
   }, [gate, sources]);
 
   /** getUserLocation; true when it brought a position other than the one held. */
@@ -68,6 +74,7 @@ export function useLiveLineup(fetchAds: AdsRefresh): LiveLineup {
     loadLineup();
     void fetchAds();
   });
+  useReloadAtChange(changesAt, shown, sources.clock, loadLineup);
 
   // A station held off air shows once a later load finds it on air.
   const onAir = (related ?? []).filter((item) => item.live);

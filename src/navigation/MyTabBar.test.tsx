@@ -1,7 +1,7 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { NavigationContainer, useNavigation, type RouteProp } from '@react-navigation/native';
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { MyTabBar } from './MyTabBar';
 import type { TabName, TabParamList } from './routes';
@@ -34,14 +34,17 @@ function Page({ route }: { route: RouteProp<TabParamList> }) {
 
 type Heard = [event: string, tab: string];
 
-/** The app's five tabs under the app's tab bar; `prevented` tabs refuse their "tabPress". */
-async function showTabs(prevented: TabName[] = []) {
+/**
+ * The app's five tabs under the app's tab bar; `prevented` tabs refuse their "tabPress", and
+ * `playing` is the root's flag that audio plays.
+ */
+async function showTabs(prevented: TabName[] = [], playing = false) {
   const heard: Heard[] = [];
-  await render(
+  const tree = (playingIcon: boolean) => (
     <NavigationContainer theme={appTheme(false, INITIAL_PRIMARY)}>
       <Tab.Navigator
         screenOptions={{ headerShown: false }}
-        tabBar={(props) => <MyTabBar {...props} playingIcon={false} />}
+        tabBar={(props) => <MyTabBar {...props} playingIcon={playingIcon} />}
         screenListeners={({ route }) => ({
           tabPress: (event) => {
             heard.push(['tabPress', route.name]);
@@ -56,8 +59,9 @@ async function showTabs(prevented: TabName[] = []) {
         <Tab.Screen name="News" component={Page} />
         <Tab.Screen name="Teams" component={Page} />
       </Tab.Navigator>
-    </NavigationContainer>,
+    </NavigationContainer>
   );
+  const { rerender } = await render(tree(playing));
   // The pages hold no buttons, so every button is one of the bar's: its icon, then its label.
   const button = (label: string) => screen.getByRole('button', { name: new RegExp(`${label}$`) });
   return {
@@ -69,6 +73,12 @@ async function showTabs(prevented: TabName[] = []) {
       screen
         .getAllByRole('button', { selected: true })
         .map((focused) => within(focused).getByText(/\w/).props.children as string),
+    /** The colours of a button's icon and label; the icon is hidden from screen readers. */
+    colours: (label: string) =>
+      within(button(label))
+        .getAllByText(/./u, { includeHiddenElements: true })
+        .map((part) => StyleSheet.flatten(part.props.style).color),
+    setPlaying: (next: boolean) => rerender(tree(next)),
   };
 }
 
@@ -137,4 +147,54 @@ describe('the tab bar', () => {
     expect(tabs.focused()).toEqual(['Player']);
     expect(screen.getByText('Player page: The Morning Huddle')).toBeOnTheScreen();
   });
+});
+
+describe("the Player button's pulse", () => {
+  // #157AD8 a fifth of the way to white and at 65%, as the animation draws them.
+  const LIGHTER = 'rgba(67, 148, 223, 1)';
+  const DARKER = 'rgba(13, 79, 140, 1)';
+  const FRAME_MS = 16;
+  // One way and back, and a frame or two more.
+  const PERIOD_MS = 1_650;
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The Player button's colours at every frame for `ms`. */
+  async function playerFrames(tabs: Awaited<ReturnType<typeof showTabs>>, ms: number) {
+    const frames: unknown[][] = [];
+    for (let passed = 0; passed < ms; passed += FRAME_MS) {
+      await act(async () => {
+        jest.advanceTimersByTime(FRAME_MS);
+      });
+      frames.push(tabs.colours('Player'));
+    }
+    return frames;
+  }
+
+  it.each<[string, boolean, string, string]>([
+    ['another tab is focused', false, '#8E8E8F', INITIAL_PRIMARY],
+    ['the Player tab is focused', true, INITIAL_PRIMARY, '#8E8E8F'],
+  ])(
+    'while audio plays and %s, runs between the two shades again and again, and stops as it ends',
+    async (_case, onPlayer, still, home) => {
+      // Faults: a focused Player button drawn in the plain colour while audio plays, a pulse that
+      // never moves or runs once, and one that goes on after the audio stopped.
+      const tabs = await showTabs([], true);
+      if (onPlayer) await tabs.press('Player');
+      expect(tabs.colours('Player')).toEqual([LIGHTER, LIGHTER]);
+      for (let round = 0; round < 2; round += 1) {
+        const frames = await playerFrames(tabs, PERIOD_MS);
+        expect(frames).toContainEqual([DARKER, DARKER]);
+        expect(frames).toContainEqual([LIGHTER, LIGHTER]);
+      }
+      // Only the Player button pulses.
+      expect(tabs.colours('Home')).toEqual([home, home]);
+
+      await tabs.setPlaying(false);
+      expect(tabs.colours('Player')).toEqual([still, still]);
+      const frames = await playerFrames(tabs, PERIOD_MS / 2);
+      expect(frames).toEqual(frames.map(() => [still, still]));
+    },
+  );
 });

@@ -1,9 +1,10 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Alert, Share, type ShareAction } from 'react-native';
+import { Alert, Share, View, type ShareAction } from 'react-native';
 
 import { drawingFailures } from '../testSupport/drawingFailures';
 import { fakeSources } from '../testSupport/fakeSources';
+import { TEST_ORIGIN } from '../testSupport/fixtureFetch';
 import { PageStack } from './PageStack';
 import { appTheme, INITIAL_PRIMARY } from './theme';
 
@@ -67,6 +68,31 @@ describe("the in-app browser page's Share button", () => {
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(sheet.mock.calls).toEqual([[{ message: 'Check this out!', url: RECAP }]]);
     expect(alert.mock.calls).toEqual(alerts);
+  });
+});
+
+describe('a more-menu entry', () => {
+  it('goes back to the web page the stack holds, with its own address, rather than opening a second', async () => {
+    // Fault: the menu pushes a web page on the stack each time, so that a web page opened before
+    // stays underneath and "back" leads to it.
+    // The test renderer measures nothing; the list opens wherever the button is said to stand.
+    jest
+      .spyOn(View.prototype, 'measureInWindow')
+      .mockImplementation((answer) => answer(340, 20, 30, 26));
+    await showNewsStack([
+      { name: 'WebViewScreen', params: { link: RECAP } },
+      { name: 'NewsScreen' },
+    ]);
+    await fireEvent.press(screen.getByTestId('more-menu'));
+    await fireEvent.press(screen.getByRole('menuitem', { name: 'Contact Us' }));
+    await act(async () => {});
+
+    // The pages beneath the top one count too: each is hidden from view, not closed.
+    const everyPage = { includeHiddenElements: true };
+    expect(screen.getAllByTestId('web-view', everyPage).map((page) => page.props.source)).toEqual([
+      { uri: `${TEST_ORIGIN}/pages/contact.html` },
+    ]);
+    expect(screen.queryByTestId('NewsScreen', everyPage)).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 // The app's first page: under the station's logo, the programme on air as a large card, the
 // related stations on air now, the featured podcasts and the latest news.
-import { useTheme } from '@react-navigation/native';
+import { useIsFocused, useTheme } from '@react-navigation/native';
 import { FlatList, Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { startColumnWidth } from '../components/appColumn';
@@ -34,7 +34,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
   const { config } = useContentSources();
   const { colors, dark } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(HOME_SLOTS);
-  const { lead, news } = useHomeContent(fetchAds);
+  const { lead, news } = useHomeContent(fetchAds, useIsFocused());
   const text = { color: colors.text };
   const logo = { uri: logoUrl(dark ? 'dark' : 'light', config) };
   const sections = lead ? (

@@ -1,4 +1,4 @@
-import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { DefaultTheme, NavigationContext, ThemeProvider } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -19,15 +19,18 @@ async function showLivePage() {
     navigate: jest.fn(),
     goBack: jest.fn(),
     addListener: jest.fn(() => () => {}),
+    isFocused: () => true,
   };
   await render(
     <fake.Provide>
-      <ThemeProvider value={DefaultTheme}>
-        <ListenLiveScreen
-          navigation={navigation as never}
-          route={{ key: 'ListenLiveScreen', name: 'ListenLiveScreen' } as never}
-        />
-      </ThemeProvider>
+      <NavigationContext value={navigation as never}>
+        <ThemeProvider value={DefaultTheme}>
+          <ListenLiveScreen
+            navigation={navigation as never}
+            route={{ key: 'ListenLiveScreen', name: 'ListenLiveScreen' } as never}
+          />
+        </ThemeProvider>
+      </NavigationContext>
     </fake.Provide>,
   );
   await screen.findByTestId('live-item');

@@ -1,6 +1,6 @@
 // The live listen page: the station's programme on air as a large card and the related stations
 // on air now, under the Listen picker.
-import { useTheme } from '@react-navigation/native';
+import { useIsFocused, useTheme } from '@react-navigation/native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
@@ -21,7 +21,7 @@ export type ListenLiveScreenProps = PageProps<'ListenLiveScreen'>;
 export default function ListenLiveScreen({ navigation }: ListenLiveScreenProps) {
   const { colors } = useTheme();
   const { units, adFlag, hasAdCheck, fetchAds } = useBannerAds(LIVE_SLOTS);
-  const { loaded, liveItem, onAir } = useLiveLineup(fetchAds);
+  const { loaded, liveItem, onAir } = useLiveLineup(fetchAds, useIsFocused());
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="ListenLiveScreen">

@@ -1,6 +1,6 @@
 // What the content pages hand the player: the item a card opens the Player tab with carries the
 // stream address, pre-roll and return tab that the player will use, none of which the page shows.
-import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
+import { DefaultTheme, NavigationContext, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
@@ -28,11 +28,14 @@ function setUp(store?: KeyValueStore) {
     navigate,
     goBack: jest.fn(),
     addListener: jest.fn(() => () => {}),
+    isFocused: () => true,
   } as never;
   const show = (page: ReactElement) =>
     render(
       <Provide>
-        <ThemeProvider value={DefaultTheme}>{page}</ThemeProvider>
+        <NavigationContext value={navigation}>
+          <ThemeProvider value={DefaultTheme}>{page}</ThemeProvider>
+        </NavigationContext>
       </Provide>,
     );
   const lineupRequests = () => calls.filter((url) => new URL(url).pathname === RELATED).length;
