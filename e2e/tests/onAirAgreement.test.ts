@@ -7,7 +7,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { expect, test } from '../fixtures';
-import { shown, tab } from './contentSupport';
+import { liveCard, shown, tab } from './contentSupport';
 import { audioReading, playerPage } from './playerSupport';
 
 // The service reckons its events' days from noon of Wednesday 4 March in Los Angeles, 10:00 in
@@ -19,6 +19,7 @@ interface StationFixture {
   timezone: string;
   name_display: string;
   schedules: Record<string, { repeat: string; begin: string; end: string; program: string }>;
+  events: Record<string, { begin: string; end: string; program: string }>;
   programs: Record<string, { name: string }>;
 }
 
@@ -47,6 +48,16 @@ function scheduleHeading(station: StationFixture, at: Date, deviceZone: string):
   return stationZone === zoneName(deviceZone)
     ? station.name_display
     : `${station.name_display} · Times in ${stationZone}`;
+}
+
+/** The name of the programme an event of the fixture plays, after checking its times. */
+function programmeOfEvent(
+  station: StationFixture,
+  key: string,
+  times: { begin: string; end: string },
+): string {
+  expect(station.events[key], `${station.id} event ${key}`).toMatchObject(times);
+  return station.programs[station.events[key].program].name;
 }
 
 interface OnAirNames {
@@ -175,5 +186,49 @@ test.describe('a related station in another zone than the device', () => {
       onNow: [expected],
       scheduleHeading: scheduleHeading(station, new Date(at), deviceZone),
     });
+  });
+});
+
+test.describe('the primary station as its programmes change', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' });
+
+  test('the player, its schedule and the Home card move on at the change and at midnight', async ({
+    page,
+  }) => {
+    const station = stationFixture('KZQX-FM');
+    const evening = programmeOfEvent(station, '901', {
+      begin: '{{date:+0}}T19:00',
+      end: '{{date:+0}}T22:00',
+    });
+    const lastNight = programmeOfEvent(station, '903', {
+      begin: '{{date:-1}}T23:00',
+      end: '{{date:+0}}T01:30',
+    });
+    const late = programmeOfSlot(station, '107', { repeat: 'Daily', begin: '22:00', end: '02:00' });
+    // Five minutes before the evening's game ends, so the pre-roll is long over by then.
+    await page.clock.install({ time: new Date('2026-03-04T21:55:00-08:00') });
+    await page.goto('/');
+    const card = liveCard(page).getByTestId('live-item-title');
+    await expect(card).toHaveText(evening);
+    await liveCard(page).click();
+    const title = playerPage(page).getByTestId('player-title');
+    await expect(title).toHaveText(evening, { timeout: 30_000 });
+    const rows = playerPage(page).getByTestId('player-schedule-row');
+    const onNow = rows.filter({ has: page.getByTestId('player-schedule-on-now') });
+    // Last night's late event runs on into this morning and opens the day's rows.
+    await expect(rows.first()).toHaveAttribute('aria-label', `${lastNight}, 12:00am - 1:30am`);
+
+    // The timers due in the next six minutes fire once, as a page left open would see them.
+    await page.clock.fastForward('06:00');
+    await expect(title).toHaveText(late);
+    await expect(onNow).toHaveAttribute('aria-label', `${late}, on now, 10:00pm - 12:00am`);
+    await tab(page, 'Home').click();
+    await expect(card).toHaveText(late);
+
+    // Past the station's midnight the rows are Thursday's, the night's show first and on now.
+    await tab(page, 'Player').click();
+    await page.clock.fastForward('02:00:00');
+    await expect(rows.first()).toHaveAttribute('aria-label', `${late}, on now, 12:00am - 2:00am`);
+    await expect(title).toHaveText(late);
   });
 });
