@@ -12,10 +12,19 @@ export async function fetchTeams({ fetchFn, config }: FeedEnvironment): Promise<
   return (await fetchTeamsFeed(feedAddress(doc, 'team'), fetchFn)).teams;
 }
 
-/** A team's article feed as news cards. Rejects when the feed cannot be fetched or parsed. */
+/** Whether a team's page has an article feed: a team entry without `articlesurl` hands none. */
+export function hasArticleFeed(rssLink: string): boolean {
+  return rssLink.trim() !== '';
+}
+
+/**
+ * A team's article feed as news cards; none, with no request, for a team without a feed. Rejects
+ * when the feed cannot be fetched or parsed.
+ */
 export async function fetchTeamArticles(
   rssLink: string,
   { fetchFn, config }: FeedEnvironment,
 ): Promise<ArticleCardInput[]> {
+  if (!hasArticleFeed(rssLink)) return [];
   return toArticleCards(await fetchFeedItems(rssLink, fetchFn), config);
 }

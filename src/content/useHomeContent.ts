@@ -49,6 +49,9 @@ export function useHomeContent(fetchAds: AdsRefresh, shown: boolean): HomeConten
       },
       sources,
     ).then((outcome) => {
+      // A document that names no related stations has none on air: the page shows without them
+      // rather than waiting on its loading view for a list that never comes.
+      if (outcome.status === 'noRelatedStations' && lineup.accept('related')) setRelated([]);
       if (outcome.status !== 'failed' && lineup.accept('changesAt')) {
         setChangesAt(outcome.changesAt);
       }

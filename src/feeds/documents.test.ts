@@ -88,11 +88,19 @@ describe('readHighlights and readNewsPosts', () => {
 
 describe('readTeamsFeed', () => {
   it('keeps each team with its podcasts, and a team without podcasts with none', () => {
-    const gulls = { name: 'Gulls', logo: 'l', podcasts: [podcast('a')], articlesurl: 'u' };
-    expect(
-      readTeamsFeed({ teams: [gulls, { name: 'Rams', logo: 'r', articlesurl: 'v' }, {}] }),
-    ).toEqual({
-      teams: [gulls, { name: 'Rams', logo: 'r', articlesurl: 'v', podcasts: [] }],
+    const gulls = {
+      name: 'Gulls',
+      logo: 'https://img.test/gulls.webp',
+      podcasts: [podcast('a')],
+      articlesurl: 'https://feeds.test/gulls.rss',
+    };
+    const rams = {
+      name: 'Rams',
+      logo: 'https://img.test/rams.webp',
+      articlesurl: 'https://feeds.test/rams.rss',
+    };
+    expect(readTeamsFeed({ teams: [gulls, rams, {}] })).toEqual({
+      teams: [gulls, { ...rams, podcasts: [] }],
     });
   });
 });
@@ -129,15 +137,60 @@ describe('postImage', () => {
     expect(postImage(value, config)).toBe(expected);
   });
 
-  it('reads the media of a post as the content service sends it', () => {
-    const [read] = readNewsPosts([
+  // As the content service sends a post: the featured image, and the media behind it.
+  const sent = (members: Record<string, unknown>) => {
+    const [read] = readNewsPosts([{ id: 7, link: 'https://news.test/7', title: {}, ...members }]);
+    return postImage(read, config);
+  };
+  const MEDIA = 'https://img.test/media.webp';
+
+  it.each([
+    ['its featured image', { fimg_url: 'https://img.test/f.webp' }, 'https://img.test/f.webp'],
+    [
+      'its featured image before its media',
       {
-        link: 'l',
-        title: { rendered: 't' },
-        _embedded: { 'wp:featuredmedia': [{ id: 9, source_url: 'm' }, { source_url: 'n' }] },
+        fimg_url: 'https://img.test/f.webp',
+        _embedded: { 'wp:featuredmedia': [{ source_url: MEDIA }] },
       },
-    ]);
-    expect(postImage(read, config)).toBe('m');
+      'https://img.test/f.webp',
+    ],
+    [
+      'its first media',
+      {
+        _embedded: {
+          'wp:featuredmedia': [
+            { id: 9, source_url: MEDIA },
+            { source_url: 'https://img.test/n.webp' },
+          ],
+        },
+      },
+      MEDIA,
+    ],
+    [
+      'the station image when the first media is not an object',
+      { _embedded: { 'wp:featuredmedia': [null, { source_url: MEDIA }] } },
+      STATION_IMAGE,
+    ],
+    [
+      'the station image when the first media is an address alone',
+      { _embedded: { 'wp:featuredmedia': [MEDIA, { source_url: MEDIA }] } },
+      STATION_IMAGE,
+    ],
+    [
+      'the station image when the first media is a list',
+      { _embedded: { 'wp:featuredmedia': [[{ source_url: MEDIA }], { source_url: MEDIA }] } },
+      STATION_IMAGE,
+    ],
+    [
+      'its media when the featured image is a script',
+      {
+        fimg_url: 'javascript:alert(1)',
+        _embedded: { 'wp:featuredmedia': [{ source_url: MEDIA }] },
+      },
+      MEDIA,
+    ],
+  ])('reads a post as sent to take %s', (_case, members, expected) => {
+    expect(sent(members)).toBe(expected);
   });
 });
 
@@ -150,5 +203,59 @@ describe('podcastScreenParams', () => {
       rssLink: 'https://feeds.test/a.rss',
       previousScreen,
     });
+  });
+});
+
+describe('addresses in documents', () => {
+  const LINK = 'https://news.test/1';
+  const AUDIO = 'https://media.test/a.mp3';
+  const FEED = 'https://feeds.test/a.rss';
+  // Each address member, read from a document that is otherwise complete.
+  const members: [string, (written: string) => string | undefined][] = [
+    ['a post link', (a) => readNewsPosts([{ link: a }])[0]?.link],
+    ['a post featured image', (a) => readNewsPosts([{ link: LINK, fimg_url: a }])[0].fimg_url],
+    [
+      'a post media source',
+      (a) =>
+        readNewsPosts([{ link: LINK, _embedded: { 'wp:featuredmedia': [{ source_url: a }] } }])[0]
+          ._embedded?.['wp:featuredmedia']?.[0].source_url,
+    ],
+    ['a highlight audio', (a) => readHighlights([{ AudioUrl: a }])[0]?.AudioUrl],
+    ['a highlight picture', (a) => readHighlights([{ AudioUrl: AUDIO, ImageUrl: a }])[0].ImageUrl],
+    ['a highlight page', (a) => readHighlights([{ AudioUrl: AUDIO, EmbedUrl: a }])[0].EmbedUrl],
+    [
+      'a podcast feed',
+      (a) => readPodcastDirectory({ featured: [{ rssurl: a }] }).featured[0]?.rssurl,
+    ],
+    [
+      'a podcast picture',
+      (a) =>
+        readPodcastDirectory({ featured: [{ rssurl: FEED, artworkurl: a }] }).featured[0]
+          .artworkurl,
+    ],
+    ['a team logo', (a) => readTeamsFeed({ teams: [{ name: 'Gulls', logo: a }] }).teams[0].logo],
+    [
+      'a team article feed',
+      (a) => readTeamsFeed({ teams: [{ name: 'Gulls', articlesurl: a }] }).teams[0].articlesurl,
+    ],
+    [
+      'the feed of a team podcast',
+      (a) =>
+        readTeamsFeed({ teams: [{ name: 'Gulls', podcasts: [{ rssurl: a }] }] }).teams[0]
+          .podcasts[0]?.rssurl,
+    ],
+  ];
+
+  describe.each(members)('%s', (_member, read) => {
+    it('is read without the white space around it', () => {
+      expect(read('\n      https://cdn.test/x.webp\n    ')).toBe('https://cdn.test/x.webp');
+    });
+
+    it.each(['javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo=', '/i/x/square.webp'])(
+      'is missing when written %p',
+      (written) => {
+        expect(read(written)).toBeUndefined();
+      },
+    );
   });
 });

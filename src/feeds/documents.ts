@@ -3,6 +3,8 @@
 // use: a text member of another type counts as missing, a list member that is missing or not a list
 // counts as empty, and a record that is not an object, or lacks the one member without which its
 // card does nothing, is left out, so that one bad record never costs the listener the whole list.
+// An address member counts as missing unless it is a web address (see readAddress), and is kept
+// trimmed.
 import type {
   FeaturedMedia,
   HighlightItem,
@@ -12,6 +14,7 @@ import type {
   TeamEntry,
   TeamsFeed,
 } from './types';
+import { readAddress } from './readAddress';
 
 export class FeedDocumentError extends Error {
   constructor(message: string) {
@@ -36,17 +39,29 @@ function list(members: Members, name: string): unknown[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** Copies the named text members that are present, so that absent ones stay absent. */
+function address(members: Members, name: string): string | undefined {
+  return readAddress(text(members, name));
+}
+
+/** Copies the named members that `read` finds, so that absent ones stay absent. */
 function texts<K extends string>(
   members: Members,
   names: readonly K[],
+  read: (members: Members, name: string) => string | undefined = text,
 ): Partial<Record<K, string>> {
   const out: Partial<Record<K, string>> = {};
   for (const name of names) {
-    const value = text(members, name);
+    const value = read(members, name);
     if (value !== undefined) out[name] = value;
   }
   return out;
+}
+
+function addresses<K extends string>(
+  members: Members,
+  names: readonly K[],
+): Partial<Record<K, string>> {
+  return texts(members, names, address);
 }
 
 function readAll<T>(values: unknown[], read: (members: Members) => T | undefined): T[] {
@@ -59,37 +74,46 @@ function readAll<T>(values: unknown[], read: (members: Members) => T | undefined
 }
 
 function podcastEntry(members: Members): PodcastEntry | undefined {
-  const rssurl = text(members, 'rssurl');
+  const rssurl = address(members, 'rssurl');
   if (!rssurl) return undefined;
-  return { ...texts(members, ['name', 'description', 'artworkurl'] as const), rssurl };
+  return {
+    ...texts(members, ['name', 'description'] as const),
+    ...addresses(members, ['artworkurl'] as const),
+    rssurl,
+  };
 }
 
 function highlight(members: Members): HighlightItem | undefined {
-  const AudioUrl = text(members, 'AudioUrl');
+  const AudioUrl = address(members, 'AudioUrl');
   if (!AudioUrl) return undefined;
-  const fields = ['Title', 'ImageUrl', 'EmbedUrl', 'ShowName', 'Description'] as const;
-  return { ...texts(members, fields), AudioUrl };
+  return {
+    ...texts(members, ['Title', 'ShowName', 'Description'] as const),
+    ...addresses(members, ['ImageUrl', 'EmbedUrl'] as const),
+    AudioUrl,
+  };
 }
 
-function featuredMedia(members: Members): FeaturedMedia {
-  return texts(members, ['source_url'] as const);
+// Only a post's first media entry may give its picture, so an entry that is not an object keeps its
+// place, as one without a picture, rather than letting the next entry's picture stand in for it.
+function featuredMedia(value: unknown): FeaturedMedia {
+  return isObject(value) ? addresses(value, ['source_url'] as const) : {};
 }
 
 function newsPost(members: Members): NewsPost | undefined {
-  const link = text(members, 'link');
+  const link = address(members, 'link');
   if (!link) return undefined;
   const title = members.title;
   const post: NewsPost = {
     link,
     title: { rendered: (isObject(title) && text(title, 'rendered')) || '' },
-    ...texts(members, ['fimg_url'] as const),
+    ...addresses(members, ['fimg_url'] as const),
   };
   const id = members.id;
   if (typeof id === 'string' || typeof id === 'number') post.id = id;
   const embedded = members._embedded;
   if (isObject(embedded)) {
     post._embedded = {
-      'wp:featuredmedia': readAll(list(embedded, 'wp:featuredmedia'), featuredMedia),
+      'wp:featuredmedia': list(embedded, 'wp:featuredmedia').map(featuredMedia),
     };
   }
   return post;
@@ -100,7 +124,7 @@ function teamEntry(members: Members): TeamEntry | undefined {
   if (name === undefined) return undefined;
   return {
     name,
-    ...texts(members, ['logo', 'articlesurl'] as const),
+    ...addresses(members, ['logo', 'articlesurl'] as const),
     podcasts: readAll(list(members, 'podcasts'), podcastEntry),
   };
 }

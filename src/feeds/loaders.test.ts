@@ -40,8 +40,8 @@ describe('feed loaders', () => {
     [
       'news posts',
       fetchNewsPosts,
-      '[{"link":"l","title":{"rendered":"t"}}]',
-      [{ link: 'l', title: { rendered: 't' } }],
+      '[{"link":"https://news.test/1","title":{"rendered":"t"}}]',
+      [{ link: 'https://news.test/1', title: { rendered: 't' } }],
     ],
     ['teams', fetchTeamsFeed, '{"teams":[]}', { teams: [] }],
   ])(

@@ -1,9 +1,12 @@
 // The on-demand item the player holds, kept in the store so that a reloaded web page brings it
-// back instead of opening the live stream. Only what the player draws and plays is kept, and what
-// is read back is checked member by member: a damaged entry counts as none.
+// back instead of opening the live stream. Only what the player draws and plays is kept. What is
+// read back came from a store anything on the page can write, so it is checked member by member:
+// a member of another type, an unknown one, or an address that is not a web page's is dropped,
+// and an entry without a playable audio address counts as none.
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Log } from '../platform/log';
-import type { PlayerInfo } from '../station/types';
+import { isWebAddress } from '../platform/webAddress';
+import type { PlayerInfo, Resolved } from '../station/types';
 
 export const LAST_ITEM_STORE_KEY = 'player_on_demand_item';
 
@@ -34,18 +37,46 @@ function keptOf(info: PlayerInfo): KeptInfo {
   return kept;
 }
 
-/** The item in `parsed`, or null: it must be an object with an audio address, and texts only. */
-export function lastItemOf(parsed: unknown): PlayerInfo | null {
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
+// The members the player fetches or hands on as addresses: the audio it plays, the artwork it
+// requests and the link it shares.
+const ADDRESSES: ReadonlySet<keyof KeptInfo> = new Set(['AudioUrl', 'image', 'shareUrl']);
+
+function usable(key: keyof KeptInfo, value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  if (!ADDRESSES.has(key)) return true;
+  // An empty picture or share link names none, as the producers write it; audio must have one.
+  return isWebAddress(value) || (value === '' && key !== 'AudioUrl');
+}
+
+/**
+ * The item in a parsed entry: its known members that are texts, addresses only of web pages.
+ * Fails, with the reason, when the entry is no object or has no usable audio address.
+ */
+export function lastItemOf(parsed: unknown): Resolved<PlayerInfo> {
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    return { ok: false, error: 'the entry is not an object' };
+  }
   const record = parsed as Record<string, unknown>;
   const info: KeptInfo = {};
   for (const key of KEPT) {
     const value = record[key];
-    if (value === undefined) continue;
-    if (typeof value !== 'string') return null;
-    info[key] = value;
+    if (usable(key, value)) info[key] = value;
   }
-  return info.AudioUrl ? info : null;
+  if (info.AudioUrl === undefined) {
+    return { ok: false, error: 'the entry has no web audio address' };
+  }
+  return { ok: true, value: info };
+}
+
+/** The item in a stored text, or the reason it holds none. */
+function readEntry(text: string): Resolved<PlayerInfo> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch (error) {
+    return { ok: false, error };
+  }
+  return lastItemOf(parsed);
 }
 
 export function createLastItemStore(
@@ -69,13 +100,19 @@ export function createLastItemStore(
       }
     },
     async read() {
+      let text: string | null;
       try {
-        const text = await store.getItem(LAST_ITEM_STORE_KEY);
-        return text === null ? null : lastItemOf(JSON.parse(text));
+        text = await store.getItem(LAST_ITEM_STORE_KEY);
       } catch (error) {
         log.warn('the kept on-demand item could not be read', error);
         return null;
       }
+      if (text === null) return null;
+      const entry = readEntry(text);
+      if (entry.ok) return entry.value;
+      // A reload then opens the live stream, as it would with nothing kept.
+      log.warn('the kept on-demand item is not one the player can play', entry.error);
+      return null;
     },
   };
 }

@@ -5,6 +5,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { expandTokens } from '../../content-service/src/tokens';
 import { MAX_ENTITY_EXPANSION } from '../feeds/recoveredReferences';
 import { fakeSources } from '../testSupport/fakeSources';
 import { TEST_ORIGIN, type FixtureAnswer } from '../testSupport/fixtureFetch';
@@ -17,9 +18,10 @@ jest.mock('react-native-google-mobile-ads', () =>
 
 const LARGE = '/feeds/podcasts/daily-scoreboard.rss';
 const SMALL = '/feeds/podcasts/gulls-nest.rss';
-const largeText = readFileSync(
-  join(__dirname, '..', '..', 'content-service', 'fixtures', LARGE),
-  'utf8',
+// As the service serves it, with its own addresses in place of the fixture's tokens.
+const largeText = expandTokens(
+  readFileSync(join(__dirname, '..', '..', 'content-service', 'fixtures', LARGE), 'utf8'),
+  { origin: TEST_ORIGIN, zone: 'UTC', now: new Date() },
 );
 
 const navigation = {

@@ -9,6 +9,7 @@ import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
 import { touchTarget } from '../components/touchTarget';
 import { LoadingView } from '../components/LoadingView';
+import { hasArticleFeed } from '../content/teamsContent';
 import { useBannerAds } from '../content/useBannerAds';
 import { useTeamArticles } from '../content/useTeamArticles';
 import { podcastScreenParams } from '../feeds/podcastRoute';
@@ -16,27 +17,29 @@ import { openPage } from '../navigation/openPage';
 import type { PageProps } from '../navigation/routes';
 import { PushNotificationHost } from '../navigation/serviceHosts';
 import { useTeams } from '../content/useTeams';
-import { teamByName, teamParams, type ShownTeamParams } from './teamParams';
+import { teamByName, teamParams, type GivenTeam, type ShownTeam } from './teamParams';
 import { SectionHeading } from '../components/SectionHeading';
 
 const TEAM_SLOTS = ['category'] as const;
 
 export type TeamSelectedScreenProps = PageProps<'TeamSelectedScreen'>;
 
-type TeamPageProps = Pick<TeamSelectedScreenProps, 'navigation'> & ShownTeamParams;
+type Navigation = TeamSelectedScreenProps['navigation'];
+type TeamPageProps = { navigation: Navigation } & ShownTeam;
 
-// An address with the team's feed shows it at once; one with only the team's name, such as a
-// shortened link, finds the team in the teams document first.
+// A tile hands the team's feed, empty for a team without one, and the page shows it at once; an
+// address with only the team's name, such as a shortened link, finds the team in the teams
+// document first.
 export default function TeamSelectedScreen({ navigation, route }: TeamSelectedScreenProps) {
-  const given = teamParams(route.params);
-  return given.rssLink !== '' ? (
-    <TeamPage navigation={navigation} {...given} />
-  ) : (
+  const { rssLink, ...given } = teamParams(route.params);
+  return rssLink === undefined ? (
     <TeamByName navigation={navigation} {...given} />
+  ) : (
+    <TeamPage navigation={navigation} rssLink={rssLink} {...given} />
   );
 }
 
-function TeamByName({ navigation, ...given }: TeamPageProps) {
+function TeamByName({ navigation, ...given }: { navigation: Navigation } & GivenTeam) {
   const { colors } = useTheme();
   const found = teamByName(given, useTeams());
   if (found) return <TeamPage navigation={navigation} {...found} />;
@@ -54,7 +57,7 @@ function TeamByName({ navigation, ...given }: TeamPageProps) {
   );
 }
 
-function TopBar({ navigation, title }: { navigation: TeamPageProps['navigation']; title: string }) {
+function TopBar({ navigation, title }: { navigation: Navigation; title: string }) {
   const { colors } = useTheme();
   return (
     <View style={styles.topBar}>
@@ -128,11 +131,14 @@ function TeamPage({ navigation, topicName, podcasts, rssLink }: TeamPageProps) {
                   adFlag={adFlag}
                   hasAdCheck={hasAdCheck}
                 />
-                <SectionHeading
-                  style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
-                >
-                  News
-                </SectionHeading>
+                {/* A team without an article feed has no news section. */}
+                {hasArticleFeed(rssLink) ? (
+                  <SectionHeading
+                    style={[globalStyles.largeSectionHeading, styles.newsHeading, text]}
+                  >
+                    News
+                  </SectionHeading>
+                ) : null}
               </View>
             </>
           }

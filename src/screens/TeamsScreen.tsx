@@ -33,6 +33,8 @@ export default function TeamsScreen({ navigation }: TeamsScreenProps) {
                 openPage(navigation, 'TeamSelectedScreen', {
                   topicName: team.name,
                   podcasts: team.podcasts,
+                  // Always given, so the page never looks the team up: empty for a team
+                  // without an article feed, whose page shows its podcasts alone.
                   rssLink: team.articlesurl ?? '',
                 })
               }

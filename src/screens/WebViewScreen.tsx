@@ -4,6 +4,7 @@ import { useTheme } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useContentSources } from '../content/useContentSources';
 import type { PageProps, WebViewInputs } from '../navigation/routes';
 import { WebView, type WebViewMessage } from '../platform/webView';
 import { isWebAddress, shownAddress } from '../platform/webAddress';
@@ -13,10 +14,11 @@ export type WebViewScreenProps = PageProps<'WebViewScreen'> & WebViewInputs;
 // Tells the app where the page is now; iOS needs the script to end on a value.
 const POST_ADDRESS = 'window.ReactNativeWebView.postMessage(String(window.location.href));true;';
 
-const logMessage = (event: WebViewMessage) => console.log('THE LOG', event.nativeEvent.data);
-
 export default function WebViewScreen({ link, route, setLink }: WebViewScreenProps) {
   const { colors } = useTheme();
+  const { log } = useContentSources();
+  // The page's own address, as it posts it, is written down and nothing more.
+  const logMessage = (event: WebViewMessage) => log('THE LOG', event.nativeEvent.data);
   const address = shownAddress(link, route.params?.link);
 
   // The stack's "Share" button shares what this page was opened with; links followed inside the

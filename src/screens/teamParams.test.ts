@@ -5,7 +5,8 @@ const PODCAST = { title: 'Gulls Nest', rssurl: 'https://feeds.test/gulls.rss' };
 
 describe('a team page’s parameters', () => {
   it.each<[string, Parameters<typeof teamParams>[0], ReturnType<typeof teamParams>]>([
-    ['none at all', undefined, { topicName: '', rssLink: '', podcasts: [] }],
+    // Looked up by name: the address names no feed at all.
+    ['none at all', undefined, { topicName: '', rssLink: undefined, podcasts: [] }],
     [
       'keys without values, and a key given twice',
       { topicName: ['Gulls', 'Timber'], rssLink: null, podcasts: null },
@@ -15,6 +16,12 @@ describe('a team page’s parameters', () => {
       'a podcast list that is not a list',
       { topicName: 'Gulls', rssLink: 'https://feeds.test/a.rss', podcasts: '[]' },
       { topicName: 'Gulls', rssLink: 'https://feeds.test/a.rss', podcasts: [] },
+    ],
+    // Fault guarded: an empty feed address sent the page to look the team up, and reject it.
+    [
+      'an empty feed address, as a tile hands it for a team without a feed',
+      { topicName: 'Cascade Timber', rssLink: '', podcasts: [PODCAST] },
+      { topicName: 'Cascade Timber', rssLink: '', podcasts: [PODCAST] },
     ],
     [
       'all of them as the app passes them',
@@ -31,7 +38,7 @@ describe('a team page opened by the team’s name alone', () => {
     { name: 'Harbor City Gulls', articlesurl: 'https://feeds.test/gulls.rss', podcasts: [PODCAST] },
     { name: 'Cascade Timber', podcasts: [] },
   ];
-  const named = (topicName: string) => ({ topicName, rssLink: '', podcasts: [] });
+  const named = (topicName: string) => ({ topicName, podcasts: [] });
 
   it.each<[string, ReturnType<typeof teamParams>, TeamEntry[] | undefined, unknown]>([
     ['waits for the teams', named('Harbor City Gulls'), undefined, undefined],
@@ -46,7 +53,12 @@ describe('a team page opened by the team’s name alone', () => {
       },
     ],
     ['finds no team of another name', named('Gulls'), TEAMS, null],
-    ['finds no feed for a team that has none', named('Cascade Timber'), TEAMS, null],
+    [
+      'takes a team without a feed, to show its podcasts and no articles',
+      named('cascade timber'),
+      TEAMS,
+      { topicName: 'Cascade Timber', rssLink: '', podcasts: [] },
+    ],
     ['finds nothing without a name', named(' '), TEAMS, null],
   ])('%s', (_, given, teams, expected) => {
     expect(teamByName(given, teams)).toEqual(expected);

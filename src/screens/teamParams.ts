@@ -1,17 +1,30 @@
 // A team page's parameters as the page can draw them. An address typed by hand or a deep link can
 // bring none of them, a key with no value (null) or a key given twice (a list of texts); each
 // reads as empty then, so the page shows its title row and banner rather than failing to draw.
-import type { TeamEntry } from '../feeds/types';
+import type { PodcastEntry, TeamEntry } from '../feeds/types';
 import type { TeamSelectedParams } from '../navigation/routes';
 
-export type ShownTeamParams = ReturnType<typeof teamParams>;
+/** What a team's page draws. An empty `rssLink` is a team without an article feed. */
+export interface ShownTeam {
+  topicName: string;
+  podcasts: PodcastEntry[];
+  rssLink: string;
+}
 
-export function teamParams(params: Partial<Record<keyof TeamSelectedParams, unknown>> | undefined) {
+/**
+ * What the page was given. `rssLink` is undefined only when the address leaves the key out, as a
+ * shortened link does; a tile always hands one, empty for a team without a feed.
+ */
+export type GivenTeam = Omit<ShownTeam, 'rssLink'> & { rssLink?: string };
+
+export function teamParams(
+  params: Partial<Record<keyof TeamSelectedParams, unknown>> | undefined,
+): GivenTeam {
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   const podcasts = params?.podcasts;
   return {
     topicName: text(params?.topicName),
-    rssLink: text(params?.rssLink),
+    rssLink: params?.rssLink === undefined ? undefined : text(params.rssLink),
     podcasts: Array.isArray(podcasts) ? (podcasts as TeamSelectedParams['podcasts']) : [],
   };
 }
@@ -19,21 +32,21 @@ export function teamParams(params: Partial<Record<keyof TeamSelectedParams, unkn
 const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /**
- * What a team page shows when its address names the team but not its feed, as a shortened link
- * does: the team of that name in the teams document, with its feed and its podcasts. Undefined
+ * What a team page shows when its address names the team but not its feed: the team of that
+ * name in the teams document, with its feed (none when it has none) and its podcasts. Undefined
  * while the teams are not in; null when no team bears the name, or when the address names none.
  */
 export function teamByName(
-  given: ShownTeamParams,
+  given: GivenTeam,
   teams: readonly TeamEntry[] | undefined,
-): ShownTeamParams | null | undefined {
+): ShownTeam | null | undefined {
   if (given.topicName.trim() === '') return null;
   if (!teams) return undefined;
   const team = teams.find((entry) => sameName(entry.name, given.topicName));
-  if (!team?.articlesurl) return null;
+  if (!team) return null;
   return {
     topicName: team.name,
-    rssLink: team.articlesurl,
+    rssLink: team.articlesurl ?? '',
     podcasts: given.podcasts.length > 0 ? given.podcasts : team.podcasts,
   };
 }

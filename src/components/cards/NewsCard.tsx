@@ -26,7 +26,11 @@ export function NewsCard({ navigation, title, imageSource, link }: NewsCardProps
   };
   return (
     <Pressable onPress={open} style={styles.card} testID="news-card" role="link">
-      <Image source={{ uri: imageSource }} style={[pictureSize, styles.picture]} />
+      <Image
+        source={{ uri: imageSource }}
+        style={[pictureSize, styles.picture]}
+        testID="news-card-picture"
+      />
       <Text style={[styles.title, { color: colors.text }]} numberOfLines={3}>
         {shown}
       </Text>

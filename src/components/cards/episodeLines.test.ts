@@ -5,6 +5,12 @@ import { durationLine, publishedLine } from './episodeLines';
 import { readFeedDate } from './feedDate';
 import { headline } from './headline';
 
+/** The instant a date text names, in milliseconds; undefined for a calendar day or no date. */
+function instantOf(text: string): number | undefined {
+  const date = readFeedDate(text);
+  return date && 'instant' in date ? date.instant.getTime() : undefined;
+}
+
 describe('reading a feed date', () => {
   it.each([
     ['RFC 822 in GMT', 'Tue, 14 Jan 2025 08:00:00 GMT', '2025-01-14T08:00:00.000Z'],
@@ -31,7 +37,6 @@ describe('reading a feed date', () => {
       '2025-01-09T14:30:00.250-08:00',
       '2025-01-09T22:30:00.000Z',
     ],
-    ['a date alone, as UTC midnight', '2026-03-04', '2026-03-04T00:00:00.000Z'],
     ['surrounding white space', '\n  2025-01-14T15:00:00Z  ', '2025-01-14T15:00:00.000Z'],
     // Forms met in real feeds beyond the two standards' own.
     ['an offset with a colon', 'Thu, 3 Mar 2022 10:00:00 +00:00', '2022-03-03T10:00:00.000Z'],
@@ -60,7 +65,19 @@ describe('reading a feed date', () => {
     ['ISO with a zone name', '2022-03-03 10:00:00 UTC', '2022-03-03T10:00:00.000Z'],
     ['ISO with an offset without colon', '2022-03-03T10:00:00+0530', '2022-03-03T04:30:00.000Z'],
   ])('reads %s', (_case, text, iso) => {
-    expect(readFeedDate(text)?.toISOString()).toBe(iso);
+    expect(instantOf(text)).toBe(Date.parse(iso));
+  });
+
+  it.each([
+    ['a date alone', '2026-03-04', { year: 2026, month: 3, day: 4 }],
+    ['a date alone among blanks', ' 2025-01-14\n', { year: 2025, month: 1, day: 14 }],
+    ['day first with a weekday', 'Tue, 14 Jan 2025', { year: 2025, month: 1, day: 14 }],
+    ['day first without a weekday', '3 Mar 2022', { year: 2022, month: 3, day: 3 }],
+    ['day first with a two-digit year', 'Thu, 03 Mar 22', { year: 2022, month: 3, day: 3 }],
+    ['month first', 'March 3, 2022', { year: 2022, month: 3, day: 3 }],
+    ['the last day of a leap February', '2024-02-29', { year: 2024, month: 2, day: 29 }],
+  ])('reads %s as a calendar day', (_case, text, day) => {
+    expect(readFeedDate(text)).toEqual({ day });
   });
 
   it('reads back the texts JavaScript itself writes of any instant, to the second', () => {
@@ -73,9 +90,9 @@ describe('reading a feed date', () => {
         }),
         (date) => {
           const second = Math.floor(date.getTime() / 1000) * 1000;
-          expect(readFeedDate(date.toUTCString())?.getTime()).toBe(second);
-          expect(readFeedDate(date.toString())?.getTime()).toBe(second);
-          expect(readFeedDate(date.toISOString())?.getTime()).toBe(second);
+          expect(instantOf(date.toUTCString())).toBe(second);
+          expect(instantOf(date.toString())).toBe(second);
+          expect(instantOf(date.toISOString())).toBe(second);
         },
       ),
     );
@@ -88,7 +105,10 @@ describe('reading a feed date', () => {
     ['an impossible hour', '2025-01-14T25:00:00Z'],
     ['an unknown month', '14 Foo 2025 12:00:00 GMT'],
     ['hour 13 on a 12-hour clock', 'Thu, 03 Mar 2022 13:00 PM GMT'],
-    ['a date with no time, day first', 'Thu, 03 Mar 2022'],
+    ['an impossible day without a time', '2025-02-29'],
+    ['an impossible day without a time, day first', 'Sat, 29 Feb 2025'],
+    ['a zone without a time', 'Tue, 14 Jan 2025 GMT'],
+    ['a month alone', '2025-01'],
   ])('reads nothing from %s', (_case, text) => {
     expect(readFeedDate(text)).toBeUndefined();
   });
@@ -109,14 +129,29 @@ describe('episode date line', () => {
       'Asia/Tokyo',
       'Jan 14, 2025',
     ],
-    [
-      'the device zone without a name',
-      '2025-07-04T12:00:00Z',
-      undefined,
-      expect.stringMatching(/^Jul [345], 2025$/),
-    ],
   ])('writes the short en-US date in %s', (_case, published, zone, line) => {
-    expect(publishedLine(published, zone)).toEqual(line);
+    expect(publishedLine(published, zone)).toBe(line);
+  });
+
+  // Given no zone, the line follows the zone the app runs in (New York under `npm test`). Just
+  // after the device's midnight and just before its next, one of the two lies on another day in
+  // UTC in any zone but UTC's own, so a line written in UTC fails here.
+  it.each([
+    [0, 30],
+    [23, 30],
+  ])("writes the device's own day at %i:%i on its clock", (hour, minute) => {
+    const published = new Date(2025, 6, 4, hour, minute).toISOString();
+    expect(publishedLine(published)).toBe('Jul 4, 2025');
+  });
+
+  const zones = ['Pacific/Honolulu', 'America/New_York', 'UTC', 'Asia/Tokyo', 'Pacific/Kiritimati'];
+
+  it.each(
+    ['2025-01-14', 'Tue, 14 Jan 2025'].flatMap((published) =>
+      [...zones, undefined].map((zone) => [published, zone]),
+    ),
+  )('writes %p as that day in %s', (published, zone) => {
+    expect(publishedLine(published, zone)).toBe('Jan 14, 2025');
   });
 
   it.each([undefined, 'soon'])('gives no line for %p', (published) => {
@@ -127,29 +162,44 @@ describe('episode date line', () => {
 describe('episode duration line', () => {
   it.each([
     ['59', '0 minutes'],
-    ['60', '1 minutes'],
-    ['3600', '1 hours 0 minutes'],
-    ['3660', '1 hours 1 minutes'],
+    ['60', '1 minute'],
+    ['119', '1 minute'],
+    ['120', '2 minutes'],
+    ['3600', '1 hour 0 minutes'],
+    ['3660', '1 hour 1 minute'],
+    ['3720', '1 hour 2 minutes'],
+    ['7260', '2 hours 1 minute'],
     ['36300', '10 hours 5 minutes'],
     ['86399', '23 hours 59 minutes'],
-    ['90000', '1 hours 0 minutes'],
-    ['86400000000000000000059', '0 minutes'],
-    [' 3723 ', '1 hours 2 minutes'],
+    ['86400', '24 hours 0 minutes'],
+    ['90000', '25 hours 0 minutes'],
+    ['1000000', '277 hours 46 minutes'],
+    [' 3723 ', '1 hour 2 minutes'],
     ['48:02', '48 minutes'],
     ['10:00', '10 minutes'],
-    ['1:05:40', '1 hours 5 minutes'],
-    ['01:02:03', '1 hours 2 minutes'],
-    ['25:00:00', '1 hours 0 minutes'],
+    ['1:05:40', '1 hour 5 minutes'],
+    ['01:02:03', '1 hour 2 minutes'],
+    ['25:00:00', '25 hours 0 minutes'],
+    ['1500:00', '25 hours 0 minutes'],
   ])('reads %p as %p', (duration, line) => {
     expect(durationLine(duration)).toBe(line);
   });
 
-  it.each([undefined, '', 'an hour', '12.5', '-60', '1:60', '1:02:60', '1::02'])(
-    'gives no line for %p',
-    (duration) => {
-      expect(durationLine(duration)).toBeUndefined();
-    },
-  );
+  it.each([
+    undefined,
+    '',
+    'an hour',
+    '12.5',
+    '-60',
+    '1:60',
+    '1:02:60',
+    '1::02',
+    // Too many seconds to count exactly.
+    '86400000000000000000059',
+    '9'.repeat(400),
+  ])('gives no line for %p', (duration) => {
+    expect(durationLine(duration)).toBeUndefined();
+  });
 });
 
 describe('news headline', () => {

@@ -1,7 +1,19 @@
-// Reading a feed's publication date as a point in time. RSS gives RFC 822 dates ("Tue, 14 Jan 2025
-// 08:00:00 GMT", "... -0700", "... EST") and Atom RFC 3339 ones ("2025-01-14T08:00:00Z"). The app
-// reads both forms itself rather than through Date.parse, whose reach beyond ISO 8601 differs
-// from one JavaScript engine to the next, so a date reads the same on every phone.
+// Reading a feed's publication date. RSS gives RFC 822 dates ("Tue, 14 Jan 2025 08:00:00 GMT",
+// "... -0700", "... EST") and Atom RFC 3339 ones ("2025-01-14T08:00:00Z"). The app reads both forms
+// itself rather than through Date.parse, whose reach beyond ISO 8601 differs from one JavaScript
+// engine to the next, so a date reads the same on every phone. A date written without a time
+// ("2025-01-14", as `dc:date` allows, or "Tue, 14 Jan 2025") names a calendar day, not an instant:
+// it is that day wherever the device is.
+
+/** A day of the calendar; `month` counts from 1. */
+export interface CalendarDay {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** What a feed's date text names: a point in time, or a calendar day when it gives no time. */
+export type FeedDate = { instant: Date } | { day: CalendarDay };
 
 const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
@@ -45,16 +57,19 @@ const TIME = '(\\d{1,2}):(\\d{2})(?::(\\d{2}))?\\s*(am|pm)?';
 // A whole word and its separator, so that it never takes the first letters of a month.
 const WEEKDAY = '(?:[a-z]+\\.?(?:,\\s*|\\s+))?';
 
+// The time and its zone, or neither, after the date.
+const TIME_AND_ZONE = `(?:\\s+${TIME}\\s*${ZONE})?`;
+
 // Day first, as RFC 822 writes it: "Thu, 3 Mar 2022 10:00:00 +0000", with or without the weekday,
 // the seconds, a dot after an abbreviation or a four-digit year.
 const DAY_FIRST = new RegExp(
-  `^${WEEKDAY}(\\d{1,2})\\s+([a-z]{3})[a-z]*\\.?,?\\s+(\\d{4}|\\d{2})\\s+${TIME}\\s*${ZONE}$`,
+  `^${WEEKDAY}(\\d{1,2})\\s+([a-z]{3})[a-z]*\\.?,?\\s+(\\d{4}|\\d{2})${TIME_AND_ZONE}$`,
   'i',
 );
 // Month first, as JavaScript's Date writes it and some feeds copy: "Thu Mar 03 2022 10:00:00
 // GMT+0000 (Coordinated Universal Time)", or "March 3, 2022 10:00 AM".
 const MONTH_FIRST = new RegExp(
-  `^${WEEKDAY}([a-z]{3})[a-z]*\\.?\\s+(\\d{1,2}),?\\s+(\\d{4})\\s+${TIME}\\s*${ZONE}$`,
+  `^${WEEKDAY}([a-z]{3})[a-z]*\\.?\\s+(\\d{1,2}),?\\s+(\\d{4})${TIME_AND_ZONE}$`,
   'i',
 );
 
@@ -73,38 +88,44 @@ function zoneMinutes(zone: string | undefined): number {
   return NAMED_ZONES[zone.toLowerCase()] ?? 0;
 }
 
-interface DateFields {
-  year: number;
-  month: number;
-  day: number;
+interface DateFields extends CalendarDay {
   hour: number;
   minute: number;
   second: number;
   offset: number;
 }
 
-/** The instant the fields name, or undefined when one is out of range (such as 30 February). */
-function instant(fields: DateFields): Date | undefined {
-  const { year, month, day, hour, minute, second, offset } = fields;
-  if (hour > 23 || minute > 59 || second > 60) return undefined;
-  const local = Date.UTC(year, month - 1, day, hour, minute, Math.min(second, 59));
-  const check = new Date(local);
-  if (check.getUTCMonth() !== month - 1 || check.getUTCDate() !== day) return undefined;
-  return new Date(local - offset * 60_000);
+function isDay({ year, month, day }: CalendarDay): boolean {
+  const check = new Date(Date.UTC(year, month - 1, day));
+  return check.getUTCMonth() === month - 1 && check.getUTCDate() === day;
 }
 
-function fromRfc3339(text: string): Date | undefined {
+/** The day, or undefined when it does not exist (such as 30 February). */
+function calendarDay(day: CalendarDay): FeedDate | undefined {
+  return isDay(day) ? { day } : undefined;
+}
+
+/** The instant the fields name, or undefined when one is out of range. */
+function instant(fields: DateFields): FeedDate | undefined {
+  const { year, month, day, hour, minute, second, offset } = fields;
+  if (hour > 23 || minute > 59 || second > 60 || !isDay(fields)) return undefined;
+  const local = Date.UTC(year, month - 1, day, hour, minute, Math.min(second, 59));
+  return { instant: new Date(local - offset * 60_000) };
+}
+
+function fromRfc3339(text: string): FeedDate | undefined {
   const match = RFC_3339.exec(text);
   if (!match) return undefined;
   const [, year, month, day, hour, minute, second, zone] = match;
+  const date = { year: Number(year), month: Number(month), day: Number(day) };
+  if (hour === undefined) return calendarDay(date);
   return instant({
-    year: Number(year),
-    month: Number(month),
-    day: Number(day),
-    hour: Number(hour ?? 0),
-    minute: Number(minute ?? 0),
+    ...date,
+    hour: Number(hour),
+    minute: Number(minute),
     second: Number(second ?? 0),
-    // A date without a zone is taken as UTC, as a date alone is in JavaScript.
+    // A time without a zone is taken as UTC: the feed's own zone is unknown, and UTC is at most a
+    // few hours off.
     offset: zoneMinutes(zone),
   });
 }
@@ -123,7 +144,7 @@ function yearOf(year: string): number {
   return value + (value < 50 ? 2000 : 1900);
 }
 
-function fromWritten(text: string): Date | undefined {
+function fromWritten(text: string): FeedDate | undefined {
   const dayFirst = DAY_FIRST.exec(text);
   const monthFirst = dayFirst ? null : MONTH_FIRST.exec(text);
   if (!dayFirst && !monthFirst) return undefined;
@@ -131,12 +152,13 @@ function fromWritten(text: string): Date | undefined {
     ? dayFirst.slice(1)
     : [monthFirst![2], monthFirst![1], ...monthFirst!.slice(3)];
   const month = MONTHS.indexOf(monthName.toLowerCase()) + 1;
+  if (month === 0) return undefined;
+  const date = { year: yearOf(year), month, day: Number(day) };
+  if (hour === undefined) return calendarDay(date);
   const hours = hourOf(hour, half);
-  if (month === 0 || Number.isNaN(hours)) return undefined;
+  if (Number.isNaN(hours)) return undefined;
   return instant({
-    year: yearOf(year),
-    month,
-    day: Number(day),
+    ...date,
     hour: hours,
     minute: Number(minute),
     second: Number(second ?? 0),
@@ -144,8 +166,8 @@ function fromWritten(text: string): Date | undefined {
   });
 }
 
-/** The instant a feed's date text names, or undefined when it is in neither form. */
-export function readFeedDate(text: string): Date | undefined {
+/** What a feed's date text names, or undefined when it is in neither form. */
+export function readFeedDate(text: string): FeedDate | undefined {
   const trimmed = text.trim();
   return fromRfc3339(trimmed) ?? fromWritten(trimmed);
 }
