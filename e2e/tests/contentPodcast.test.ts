@@ -53,7 +53,7 @@ test.describe('podcast page', () => {
     const first = episodes(page).first();
     await expect(first).toContainText('Jan 13, 2025');
     await expect(first).toContainText('Divisional Round Preview: Gulls vs. Rams');
-    await expect(first).toContainText('1 hours 2 minutes');
+    await expect(first).toContainText('1 hour 2 minutes');
     // Tags and the host's privacy notice are gone from the description.
     await expect(first).toContainText('The Gulls host the Rams on Sunday');
     await expect(first).not.toContainText('<p>');
@@ -99,8 +99,8 @@ test.describe('podcast page', () => {
       text.split('\n').filter((line) => /\w/.test(line)),
     );
     expect(lines).toEqual([
-      ['Jan 13, 2025', 'Just after midnight UTC', 'Notes.', '1 hours 1 minutes'],
-      ['Jan 12, 2025', 'Clock form', 'Notes.', '1 hours 5 minutes'],
+      ['Jan 13, 2025', 'Just after midnight UTC', 'Notes.', '1 hour 1 minute'],
+      ['Jan 12, 2025', 'Clock form', 'Notes.', '1 hour 5 minutes'],
       ['Unreadable', 'Notes.'],
     ]);
   });

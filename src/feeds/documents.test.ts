@@ -212,7 +212,8 @@ describe('addresses in documents', () => {
   const FEED = 'https://feeds.test/a.rss';
   // Each address member, read from a document that is otherwise complete.
   const members: [string, (written: string) => string | undefined][] = [
-    ['a post link', (a) => readNewsPosts([{ link: a }])[0]?.link],
+    // A post whose link may not be opened keeps its headline, with no link.
+    ['a post link', (a) => readNewsPosts([{ link: a }])[0]?.link || undefined],
     ['a post featured image', (a) => readNewsPosts([{ link: LINK, fimg_url: a }])[0].fimg_url],
     [
       'a post media source',
@@ -251,11 +252,21 @@ describe('addresses in documents', () => {
       expect(read('\n      https://cdn.test/x.webp\n    ')).toBe('https://cdn.test/x.webp');
     });
 
-    it.each(['javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo=', '/i/x/square.webp'])(
+    it('keeps a relative address as written', () => {
+      expect(read(' /i/x/square.webp ')).toBe('/i/x/square.webp');
+    });
+
+    it.each(['javascript:alert(1)', 'data:image/png;base64,iVBORw0KGgo=', 'file:///etc/hosts'])(
       'is missing when written %p',
       (written) => {
         expect(read(written)).toBeUndefined();
       },
     );
+  });
+
+  it('keeps a post whose link may not be opened, headline and all', () => {
+    expect(
+      readNewsPosts([{ link: 'javascript:alert(1)', title: { rendered: 'Gulls win' } }]),
+    ).toEqual([{ link: '', title: { rendered: 'Gulls win' } }]);
   });
 });

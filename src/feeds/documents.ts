@@ -100,8 +100,11 @@ function featuredMedia(value: unknown): FeaturedMedia {
 }
 
 function newsPost(members: Members): NewsPost | undefined {
-  const link = address(members, 'link');
-  if (!link) return undefined;
+  const written = text(members, 'link');
+  if (!written?.trim()) return undefined;
+  // A link that may not be opened keeps its headline on the page; pressed, the post opens the
+  // in-app browser's refusal rather than the address.
+  const link = readAddress(written) ?? '';
   const title = members.title;
   const post: NewsPost = {
     link,

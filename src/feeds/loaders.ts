@@ -4,6 +4,7 @@
 import { defaultFetch, type FetchFn, type FetchResponse } from '../station/environment';
 import { readHighlights, readNewsPosts, readPodcastDirectory, readTeamsFeed } from './documents';
 import type { FeedParser, FeedSlicing } from './feedParser';
+import { hasWebScheme } from './readAddress';
 import type { FeedItem, HighlightItem, NewsPost, PodcastDirectory, TeamsFeed } from './types';
 
 export class FeedRequestError extends Error {
@@ -31,19 +32,10 @@ export class FeedAddressError extends Error {
 // "data:" one make up a feed. A relative address has no scheme and is fetched as given: the web
 // build resolves it against its own origin, and on phones it fails as any unreachable address does.
 async function get(url: string, fetchFn: FetchFn): Promise<FetchResponse> {
-  if (!isFeedAddress(url)) throw new FeedAddressError(url);
+  if (!hasWebScheme(url)) throw new FeedAddressError(url);
   const response = await fetchFn(url);
   if (!response.ok) throw new FeedRequestError(url, response.status);
   return response;
-}
-
-function isFeedAddress(url: string): boolean {
-  // Read the scheme as the URL parser does, which drops tabs and line breaks anywhere and spaces
-  // and control characters in front ("\tjava\nscript:" is a "javascript:" address).
-  const compact = url.replace(/[\t\n\r]/g, '').replace(/^[\u0000-\u0020]+/, '');
-  if (compact.trim() === '') return false;
-  const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(compact);
-  return scheme === null || /^https?$/i.test(scheme[1]);
 }
 
 async function getJson(url: string, fetchFn: FetchFn): Promise<unknown> {

@@ -99,7 +99,7 @@ describe('toEpisodes', () => {
     ['trimmed', ' \n https://img.test/1.jpg\n ', 'https://img.test/1.jpg'],
     ['left out when it is a script', 'javascript:alert(1)', undefined],
     ['left out when it is a data address', 'data:image/png;base64,iVBORw0KGgo=', undefined],
-    ['left out when it is relative', '/img/1.jpg', undefined],
+    ['kept as written when it is relative', ' /img/1.jpg', '/img/1.jpg'],
   ])('gives the episode picture %s', (_case, image, expected) => {
     const [episode] = toEpisodes([item({ itunes: { image } })], source);
     expect(episode.image).toBe(expected);
@@ -186,7 +186,11 @@ describe('toArticleCards', () => {
       [{ url: `\n        ${ARTICLE}\n      ` }],
       ARTICLE,
     ],
-    ['nothing when no link is a web address', [{ url: 'javascript:alert(1)' }, { url: '/a' }], ''],
+    [
+      'nothing when no link may be opened',
+      [{ url: 'javascript:alert(1)' }, { url: 'data:text/html,<b>x</b>' }],
+      '',
+    ],
   ])('links the card to %s', (_case, links, link) => {
     expect(toArticleCards([item({ links })], config)[0].link).toBe(link);
   });

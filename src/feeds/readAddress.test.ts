@@ -1,6 +1,5 @@
 import { readAddress } from './readAddress';
 
-// Which schemes count is the platform's rule, tested beside it; these are the feeds' own cases.
 describe('readAddress', () => {
   it.each([
     ['an https address', 'https://cdn.test/a.mp3', 'https://cdn.test/a.mp3'],
@@ -15,6 +14,9 @@ describe('readAddress', () => {
       '\t\u00a0https://news.test/a\t',
       'https://news.test/a',
     ],
+    ['a relative path, as written', ' /i/a/square.webp ', '/i/a/square.webp'],
+    ['a protocol-relative address', '//cdn.test/a.jpg', '//cdn.test/a.jpg'],
+    ['a scheme in capitals', 'HTTPS://cdn.test/a.mp3', 'HTTPS://cdn.test/a.mp3'],
   ])('keeps %s, trimmed', (_case, written, kept) => {
     expect(readAddress(written)).toBe(kept);
   });
@@ -23,8 +25,9 @@ describe('readAddress', () => {
     ['a script behind white space', '\n  javascript:alert(1)'],
     ['a data address', 'data:image/png;base64,iVBORw0KGgo='],
     ['a file address', 'file:///etc/hosts'],
-    ['a relative path', '/i/a/square.webp'],
-    ['a protocol-relative address', '//cdn.test/a.jpg'],
+    ['a script with its scheme broken by a tab and a line break', '\tjava\nscript:alert(1)'],
+    ['a script in capitals', 'JAVASCRIPT:alert(1)'],
+    ['an intent address', 'intent://scan/#Intent;scheme=zxing;end'],
     ['white space alone', ' \n '],
     ['nothing', undefined],
   ])('drops %s', (_case, written) => {

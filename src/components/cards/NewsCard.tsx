@@ -21,9 +21,9 @@ const pictureSize = { width: CARD_WIDTHS.news, height: CARD_WIDTHS.news * 0.7 };
 export function NewsCard({ navigation, title, imageSource, link }: NewsCardProps) {
   const { colors } = useTheme();
   const shown = useHeadline(title);
-  const open = () => {
-    if (link) openPage(navigation, 'WebViewScreen', { link });
-  };
+  // A post whose link may not be opened still opens the in-app browser, which says so, rather than
+  // leaving a touch with no answer.
+  const open = () => openPage(navigation, 'WebViewScreen', { link });
   return (
     <Pressable onPress={open} style={styles.card} testID="news-card" role="link">
       <Image
