@@ -1,6 +1,6 @@
 // Damaged-feed comparison: each feed the content service serves, and the benchmark's generated
-// feeds, damaged once outside its items in each of the ways feeds in the field are, read by this
-// app's FeedParser, rss-parser and feedsmith. A parser keeps a damaged feed when it gives the same
+// feeds, damaged once in each of the ways feeds in the field are (outside its items, and in its
+// items' end tags), read by this app's FeedParser, rss-parser and feedsmith. A parser keeps a damaged feed when it gives the same
 // items as it gives for the clean feed; the table counts, per kind of damage and parser, the feeds
 // kept out of those the parser reads when clean. No installed package ships test feeds, so these
 // are the inputs.
@@ -66,7 +66,10 @@ function addressEnd(xml: string): number {
   throw new Error('a feed without an address before its items');
 }
 
-// One damage of each kind, each outside the items.
+const ITEM_END = /<\/(?:item|entry)>/;
+const ITEM_ENDS = new RegExp(ITEM_END.source, 'g');
+
+// One damage of each kind.
 const DAMAGES: [string, (xml: string) => string][] = [
   ['&nbsp; in the feed title', (xml) => insert(xml, titleText(xml), 'KZQX&nbsp;')],
   [
@@ -87,6 +90,12 @@ const DAMAGES: [string, (xml: string) => string][] = [
     },
   ],
   ['raw HTML without CDATA', (xml) => insert(xml, titleText(xml), '<p>Listen<br>now ')],
+  ['the first item without its end tag', (xml) => xml.replace(ITEM_END, '')],
+  ['no item with its end tag', (xml) => xml.replace(ITEM_ENDS, '')],
+  [
+    'items and titles ended in capitals',
+    (xml) => xml.replace(/<\/(?:item|entry|title)>/g, (end) => end.toUpperCase()),
+  ],
 ];
 
 function fixtureFeeds(): Feed[] {
@@ -144,7 +153,7 @@ async function main(): Promise<void> {
       }
     }
   }
-  const rows = [['damage, once per feed outside its items', ...PARSERS]];
+  const rows = [['damage, once per feed', ...PARSERS]];
   DAMAGES.forEach(([kind], d) =>
     rows.push([kind, ...PARSERS.map((_, p) => `${kept[d][p]} of ${read[p]}`)]),
   );

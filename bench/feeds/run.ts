@@ -4,10 +4,12 @@
 // times JSON.parse of the same items, run by run in turn with the parser, and for FeedParser the
 // same parser with its recovering reader out of reach. It prints, per engine, each parser's median
 // time with its ratios to the fastest peer and to JSON.parse, V8's peak heap growth, and whether
-// the targets are met.
-//   npm run bench:feeds                     both engines
+// the targets are met. Then the memory series (memory.ts): FeedParser's peak memory and time on
+// damaged and hostile feed shapes of 1, 10 and 50 MB against a valid feed of the same size.
+//   npm run bench:feeds                     both engines, then the memory series
 //   npm run bench:feeds -- --engine=v8      one engine (v8 or hermes)
 //   npm run bench:feeds -- --jitless        V8 with its JIT compilers off
+//   npm run bench:feeds -- --series=memory  one series (speed or memory)
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -15,6 +17,7 @@ import { join, resolve } from 'node:path';
 
 import { generateFeed, type FeedFormat } from './generate';
 import { hermesScript, runOnHermes, type HermesRun } from './hermes';
+import { memorySeries } from './memory';
 import { FIELDS_FLOOR, FLOOR, NOT_ON_HERMES, PARSERS, STRICT_ONLY, SUBJECT } from './parsers';
 import type { FeedTexts } from './series';
 import type { TimedSeries } from './timing';
@@ -209,8 +212,7 @@ function report(engine: Engine, feeds: FeedResult[], engineLabel: string): strin
   ].join('\n');
 }
 
-async function main(): Promise<void> {
-  const args = process.argv.slice(2);
+async function speedSeries(args: string[]): Promise<string> {
   const v8Flags = args.filter((flag) => flag === '--jitless');
   const only = args.find((a) => a.startsWith('--engine='))?.slice('--engine='.length);
   const engines = (['v8', 'hermes'] as Engine[]).filter((e) => only === undefined || e === only);
@@ -254,7 +256,18 @@ async function main(): Promise<void> {
     v8: `V8 (Node ${process.version}${v8Flags.length ? ` with ${v8Flags.join(' ')}` : ''})`,
     hermes: 'Hermes (hermes-engine-cli 0.12.0, bytecode from hermesc -O)',
   };
-  console.log(engines.map((e) => report(e, byEngine[e], labels[e])).join('\n\n\n'));
+  return engines.map((e) => report(e, byEngine[e], labels[e])).join('\n\n\n');
+}
+
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const only = args.find((a) => a.startsWith('--series='))?.slice('--series='.length);
+  const series = ['speed', 'memory'].filter((s) => only === undefined || s === only);
+  if (series.length === 0) throw new Error(`unknown series ${only}; speed or memory`);
+  const reports: string[] = [];
+  if (series.includes('speed')) reports.push(await speedSeries(args));
+  if (series.includes('memory')) reports.push(memorySeries(join(OUT, 'shapes')));
+  console.log(reports.join('\n\n\n'));
 }
 
 main().catch((error: unknown) => {

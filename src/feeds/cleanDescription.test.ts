@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { countWork } from '../testSupport/countWork';
 import { cleanDescription } from './cleanDescription';
 
 const NOTICE =
@@ -78,9 +79,25 @@ describe('cleanDescription', () => {
     );
   });
 
-  it('takes linear time on a description of many "<" and no ">"', () => {
-    const started = Date.now();
-    expect(cleanDescription('<'.repeat(200_000), NOTICE)).toHaveLength(200_000);
-    expect(Date.now() - started).toBeLessThan(500);
+  // Each description is cleaned at two lengths, the second twice the first: a scan's work
+  // doubles, where retrying from every "<" grows it four times. Without a notice to find, the
+  // work counted is the stripping's own, and the lower bound shows the count saw it.
+  it.each([
+    ['"<"', '<'],
+    ['tag starts', '<a'],
+    ['comment starts', '<!--'],
+  ])('does work that grows linearly on a description of many %s and no ">"', (_case, unit) => {
+    const texts = [unit.repeat(50_000), unit.repeat(100_000)];
+    const cleaned: string[] = [];
+    const [small, large] = countWork(
+      __dirname,
+      () => require('./cleanDescription') as typeof import('./cleanDescription'),
+      texts.map((text) => (loaded) => {
+        cleaned.push(loaded.cleanDescription(text, ''));
+      }),
+    );
+    expect(cleaned).toEqual(texts);
+    expect(large / small).toBeGreaterThan(1.5);
+    expect(large / small).toBeLessThan(2.25);
   });
 });

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { generateFeed } from '../../bench/feeds/generate';
+import { countWork } from '../testSupport/countWork';
 import { FeedParseError } from './feedParseError';
 import { FeedParser } from './feedParser';
 import type { FeedItem } from './types';
@@ -247,12 +248,21 @@ describe('FeedParser children', () => {
     expect(item.enclosures[0].url).toBe('a b c\nd');
   });
 
-  it('counts the children of a nested item for both items', async () => {
-    const text = rss(
+  it.each([
+    [
+      'in a field of its own',
       '<item><description><item><title>inner</title></item></description><title>outer</title></item>',
-    );
-    expect((await items(text)).map((i) => i.title)).toEqual(['inner', 'inner']);
-  });
+    ],
+    [
+      'in the title it would share',
+      '<item><title>outer<item><title>inner</title></item></title></item>',
+    ],
+  ])(
+    'gives an item nested %s its own children and text, and the item around it its own',
+    async (_case, item) => {
+      expect((await items(rss(item))).map((i) => i.title)).toEqual(['outer', 'inner']);
+    },
+  );
 
   it('reads a doctype with an external identifier and an unused internal subset', async () => {
     const text = `<!DOCTYPE rss PUBLIC "-//Netscape Communications//DTD RSS 0.91//EN" "http://my.netscape.test/rss-0.91.dtd" [
@@ -460,27 +470,38 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     expect(await reason(42 as unknown as string)).toBe('the feed is not text');
   });
 
-  it.each([
-    [
-      'deep nesting',
-      `<rss><channel>${'<a>'.repeat(200_000)}${'</a>'.repeat(200_000)}</channel></rss>`,
-    ],
+  // Each document is read at two sizes, the second twice the first: linear work doubles, where
+  // the quadratic work that each guards against would grow four times. The lower bound shows the
+  // count saw the reading at all.
+  it.each<[string, (n: number) => string]>([
+    ['deep nesting', (n) => `<rss><channel>${'<a>'.repeat(n)}${'</a>'.repeat(n)}</channel></rss>`],
     [
       'many attributes',
-      `<rss><channel ${Array.from({ length: 60_000 }, (_, i) => `a${i}="1"`).join(' ')}/></rss>`,
+      (n) => `<rss><channel ${Array.from({ length: n }, (_, i) => `a${i}="1"`).join(' ')}/></rss>`,
     ],
-    ['many references', rss(`<item><title>${'&amp;'.repeat(300_000)}</title></item>`)],
+    ['many references', (n) => rss(`<item><title>${'&amp;'.repeat(n)}</title></item>`)],
     [
+      // More "&"s than the whole-text pass notes at both sizes, so that what lies past them counts.
       'many bare "&" in CDATA, then text not read',
-      rss(
-        `<item><title><![CDATA[${'&'.repeat(300_000)}]]></title>${'<guid>a</guid>'.repeat(100_000)}</item>`,
-      ),
+      (n) =>
+        rss(
+          `<item><title><![CDATA[${'&'.repeat(4 * n)}]]></title>${'<guid>a</guid>'.repeat(n)}</item>`,
+        ),
     ],
-    ['many pieces of one text', rss(`<item><title>${'a<!---->'.repeat(100_000)}</title></item>`)],
-  ])('reads %s in linear time', async (_case, text) => {
-    const started = Date.now();
-    await expect(parser.parse(text)).resolves.toBeDefined();
-    expect(Date.now() - started).toBeLessThan(2000);
+    ['many pieces of one text', (n) => rss(`<item><title>${'a<!---->'.repeat(n)}</title></item>`)],
+  ])('reads %s with work that grows linearly', async (_case, document) => {
+    const texts = [document(20_000), document(40_000)];
+    const parses: Promise<unknown>[] = [];
+    const [small, large] = countWork(
+      __dirname,
+      () => require('./feedParser') as typeof import('./feedParser'),
+      texts.map((text) => (loaded) => {
+        parses.push(new loaded.FeedParser({ log: { warn: jest.fn() } }).parse(text));
+      }),
+    );
+    for (const parse of parses) await expect(parse).resolves.toBeDefined();
+    expect(large / small).toBeGreaterThan(1.5);
+    expect(large / small).toBeLessThan(2.25);
   });
 
   it('gives every text either items or a FeedParseError', async () => {

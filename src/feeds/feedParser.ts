@@ -5,9 +5,9 @@
 // meets the recovering one.
 //
 // Element names are matched as written, prefix included (as `dc:date` is); only the iTunes
-// elements are found by namespace and local name. A child of an item is any element inside it
-// whose parent element bears the item's name, so the children of an item nested in another item
-// count for both.
+// elements are found by namespace and local name. A child of an item is an element whose parent
+// element is the item, and text goes to the innermost field being read, so an item nested in
+// another has its children and its text to itself.
 import { log as appLog, type Log } from '../platform/log';
 import { isItunesNamespace } from './feedNamespaces';
 import { FeedParseError } from './feedParseError';
@@ -50,11 +50,18 @@ export interface FeedSlicing {
 
 type Format = 'rss' | 'atom';
 
-// Every element inside nested items is offered to each of them, and every link and enclosure
-// goes to each, so the work and the items grow with the square of the nesting. Real feeds never
-// nest items at all; past this depth a feed is taken as hostile and fails, where 100,000 nested
-// items once held the reader for minutes.
+// Real feeds never nest items at all. Past this depth the strict reading fails, and the
+// recovering reader, which closes an open item when the next one starts, reads the items one
+// after another.
 const MAX_NESTED_ITEMS = 16;
+
+// What a feed may build, so that its memory stays bounded however many small elements it holds:
+// an item costs some 200 bytes whatever its text, and a link or an enclosure about 60. A feed
+// gives its first 10,000 items (the newest, in the order feeds are written): more than three
+// times the largest feed the group serves. An item keeps its first 64 links and enclosures
+// together, where real items have one to five. What lies past these is read and passed over.
+export const MAX_FEED_ITEMS = 10_000;
+export const MAX_ITEM_ADDRESSES = 64;
 
 /** An item being read, with the texts that decide its `published` once it closes. */
 interface Draft {
@@ -112,6 +119,9 @@ const KINDS: ReadonlyMap<string, number> = new Map([
   ['enclosure', ENCLOSURE_NAME],
 ]);
 
+/** The kinds of the elements that hold one item each, which never stand inside one another. */
+const ITEM_KINDS: ReadonlySet<number> = new Set([ITEM, ENTRY]);
+
 /** The field that each kind of child element fills, for one format; 0 where it fills none. */
 function textFields(fields: [number, TextField][]): readonly (TextField | 0)[] {
   const byKind: (TextField | 0)[] = new Array<TextField | 0>(ITUNES_CANDIDATE + 1).fill(0);
@@ -164,6 +174,9 @@ class FeedCollector implements XmlHandler {
 
   private readonly open: Draft[] = [];
   private readonly captures: Capture[] = [];
+  /** What the items past MAX_FEED_ITEMS are read into; MAX_ITEM_ADDRESSES bounds its lists. */
+  private readonly passedOver: FeedItem = { links: [], enclosures: [], itunes: {} };
+  private readonly spareDrafts: Draft[] = [];
 
   kindOf(name: string): number {
     const kind = KINDS.get(name);
@@ -175,28 +188,24 @@ class FeedCollector implements XmlHandler {
     let closes = false;
     const parent = tag.parentKind;
     if (parent === ITEM || parent === ENTRY) {
-      const format: Format = parent === ITEM ? 'rss' : 'atom';
+      // The parent is the innermost open item: one opened inside it has closed by now.
+      const draft = this.open[this.open.length - 1];
       // The text fields, most of an item's children, are taken here without a call.
       const field = (parent === ITEM ? RSS_FIELDS : ATOM_FIELDS)[kind];
-      const open = this.open;
-      for (let d = 0; d < open.length; d++) {
-        const draft = open[d];
-        if (draft.format !== format) continue;
-        if (field === 0) {
-          if (this.child(draft, tag, kind)) closes = true;
-        } else if (!(draft.claimed & field)) {
-          draft.claimed |= field;
-          const captures = this.captures;
-          captures[captures.length] = {
-            depth: tag.depth,
-            first: '',
-            rest: undefined,
-            draft,
-            field,
-          };
-          this.collecting = true;
-          closes = true;
-        }
+      if (field === 0) {
+        closes = this.child(draft, tag, kind);
+      } else if (!(draft.claimed & field)) {
+        draft.claimed |= field;
+        const captures = this.captures;
+        captures[captures.length] = {
+          depth: tag.depth,
+          first: '',
+          rest: undefined,
+          draft,
+          field,
+        };
+        this.collecting = true;
+        closes = true;
       }
     }
     switch (kind) {
@@ -231,12 +240,9 @@ class FeedCollector implements XmlHandler {
   }
 
   text(value: string): void {
-    const captures = this.captures;
-    for (let c = 0; c < captures.length; c++) {
-      const capture = captures[c];
-      if (capture.first === '') capture.first = value;
-      else (capture.rest ??= []).push(value);
-    }
+    const capture = this.captures[this.captures.length - 1];
+    if (capture.first === '') capture.first = value;
+    else (capture.rest ??= []).push(value);
   }
 
   closeElement(depth: number): void {
@@ -254,9 +260,29 @@ class FeedCollector implements XmlHandler {
     if (this.open.length >= MAX_NESTED_ITEMS) {
       throw new FeedParseError(`items are nested more than ${MAX_NESTED_ITEMS} deep`);
     }
-    const item: FeedItem = { links: [], enclosures: [], itunes: {} };
-    this.open.push({ format, depth, item, index: items.length, claimed: 0 });
-    items.push(item);
+    const index = items.length;
+    if (index < MAX_FEED_ITEMS) {
+      const item: FeedItem = { links: [], enclosures: [], itunes: {} };
+      this.open.push({ format, depth, item, index, claimed: 0 });
+      items.push(item);
+      return;
+    }
+    // An item past the cap is still read, into the one item that no list keeps, by a draft used
+    // again from one such item to the next, so that a flood of them makes no garbage.
+    const draft = this.spareDrafts.pop() ?? {
+      format,
+      depth,
+      item: this.passedOver,
+      index,
+      claimed: 0,
+    };
+    draft.format = format;
+    draft.depth = depth;
+    draft.index = index;
+    draft.claimed = 0;
+    draft.primaryDate = undefined;
+    draft.secondaryDate = undefined;
+    this.open.push(draft);
   }
 
   /**
@@ -265,6 +291,10 @@ class FeedCollector implements XmlHandler {
    */
   private child(draft: Draft, tag: XmlTag, kind: number): boolean {
     const rss = draft.format === 'rss';
+    if (kind === LINK_NAME || kind === ENCLOSURE_NAME) {
+      const { links, enclosures } = draft.item;
+      if (links.length + enclosures.length >= MAX_ITEM_ADDRESSES) return false;
+    }
     switch (kind) {
       case LINK_NAME:
         if (rss) return this.rssLink(draft, tag);
@@ -345,6 +375,10 @@ class FeedCollector implements XmlHandler {
   }
 
   private finishItem(draft: Draft): void {
+    if (draft.item === this.passedOver) {
+      this.spareDrafts.push(draft);
+      return;
+    }
     const published = draft.primaryDate ? draft.primaryDate : draft.secondaryDate;
     if (published !== undefined) draft.item.published = published;
   }
@@ -385,7 +419,7 @@ class FeedReading {
         if (this.problem || !this.recover || !(problem instanceof FeedParseError)) throw problem;
         this.problem = problem;
         this.collector = new FeedCollector();
-        this.reading = startXmlRecovering(this.text, this.collector);
+        this.reading = startXmlRecovering(this.text, this.collector, { neverNested: ITEM_KINDS });
         continue;
       }
       const feed = itemsOf(this.collector);

@@ -203,27 +203,23 @@ describe('entities declared in the document type, when recovering', () => {
       feed(`${block}<!ENTITY huge "${'&big;'.repeat(10_000)}">`, '&huge;'),
       /expands to more than 1000000 characters/,
     ],
-    [
-      'items nested past the bound',
-      `<rss><channel>&nbsp;${'<item>'.repeat(17)}${'</item>'.repeat(17)}</channel></rss>`,
-      /items are nested more than 16 deep/,
-    ],
   ])('fails %s', async (_case, text, reason) => {
     const { parser } = recoveringParser();
     await expect(parser.parse(text)).rejects.toThrow(reason);
   });
 
-  it('fails a billion laughs document fast', async () => {
+  // What rejecting it costs in memory and time is measured beside a valid feed by the memory
+  // series of `npm run bench:feeds` ("an entity bomb"); here, that the nesting cap rejects it,
+  // which it does before expanding anything.
+  it('fails a billion laughs document at the nesting cap, before expanding it', async () => {
     const entities = ['<!ENTITY lol "lol">'];
     for (let i = 1; i <= 9; i++) {
       entities.push(`<!ENTITY lol${i} "${`&lol${i === 1 ? '' : i - 1};`.repeat(10)}">`);
     }
     const { parser } = recoveringParser();
-    const started = Date.now();
     await expect(parser.parse(feed(entities.join(''), '&lol9;'))).rejects.toThrow(
-      /&lol9; is declared in the document type/,
+      `the entity &lol9; is declared in the document type, and its reference nests entities more than ${MAX_ENTITY_NESTING} deep`,
     );
-    expect(Date.now() - started).toBeLessThan(500);
   });
 
   it('keeps a reference to an external entity as written, fetching nothing', async () => {
@@ -236,6 +232,66 @@ describe('entities declared in the document type, when recovering', () => {
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+});
+
+describe('items left open, when recovering', () => {
+  it.each([
+    [
+      'an RSS item',
+      '<rss><channel><item><title>A</title>' +
+        '<item><title>B</title><enclosure url="https://cdn.test/b.mp3"/>' +
+        '<pubDate>Tue, 14 Jan 2025 07:00:00 GMT</pubDate><description>b</description></item>' +
+        '</channel></rss>',
+    ],
+    [
+      'an Atom entry',
+      '<feed><entry><title>A</title>' +
+        '<entry><title>B</title><link rel="enclosure" href="https://cdn.test/b.mp3"/>' +
+        '<updated>2025-01-14T07:00:00Z</updated><summary>b</summary></entry>' +
+        '</feed>',
+    ],
+  ])('end %s when the next starts, which takes none of its fields', async (_case, text) => {
+    const { parser } = recoveringParser();
+    const [first, second] = (await parser.parse(text)).items;
+    expect(first).toEqual({ title: 'A', links: [], enclosures: [], itunes: {} });
+    expect(second).toEqual(
+      expect.objectContaining({
+        title: 'B',
+        description: 'b',
+        enclosures: [{ url: 'https://cdn.test/b.mp3' }],
+      }),
+    );
+  });
+
+  it('leave the 3,000-episode feed with 17 of them open its clean items', async () => {
+    const clean = fixture('daily-scoreboard.rss');
+    let left = 0;
+    const damaged = clean.replace(/<\/item>/g, (end) =>
+      left++ % 150 === 0 && left <= 17 * 150 ? '' : end,
+    );
+    expect(clean.length - damaged.length).toBe(17 * '</item>'.length);
+    const { items } = await strict.parse(clean);
+    expect(items).toHaveLength(3000);
+    const { parser, warn } = recoveringParser();
+    expect((await parser.parse(damaged)).items).toEqual(items);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('end tags in another case, when recovering', () => {
+  it.each<[string, string, RegExp]>([
+    ['titles', RSS, /<\/title>/g],
+    ['descriptions', RSS, /<\/description>/g],
+    ['summaries and prefixed names', ATOM, /<\/(summary|itunes:duration)>/g],
+    ['the root', ATOM, /<\/feed>/g],
+  ])('close their elements for %s', async (_case, file, ends) => {
+    const clean = fixture(file);
+    const damaged = clean.replace(ends, (end) => end.toUpperCase());
+    expect(damaged).not.toBe(clean);
+    const { items } = await strict.parse(clean);
+    const { parser } = recoveringParser();
+    expect((await parser.parse(damaged)).items).toEqual(items);
   });
 });
 

@@ -4,7 +4,12 @@
 import * as fc from 'fast-check';
 
 import type { FetchFn } from '../station/environment';
-import { DEFAULT_MAX_FEED_LENGTH, FeedParser } from './feedParser';
+import {
+  DEFAULT_MAX_FEED_LENGTH,
+  FeedParser,
+  MAX_FEED_ITEMS,
+  MAX_ITEM_ADDRESSES,
+} from './feedParser';
 import { FeedParseError } from './feedParseError';
 import {
   FeedAddressError,
@@ -15,8 +20,11 @@ import {
   fetchPodcastDirectory,
   fetchTeamsFeed,
 } from './loaders';
+import { MAX_OPEN_ELEMENTS, startXmlRecovering } from './recoveringXmlReader';
+import { IGNORED, startXml, type XmlHandler } from './xmlReader';
 
 const parser = new FeedParser({ log: { warn: jest.fn() } });
+const strictParser = new FeedParser({ recover: false });
 
 /** A fetch answering raw bytes, read back by the platform's own Response as the app reads them. */
 function answeringBytes(bytes: Uint8Array<ArrayBuffer>, contentType: string): FetchFn {
@@ -158,22 +166,57 @@ describe('documents that multiply work', () => {
   const nested = (depth: number) =>
     `<rss><channel>${'<item><title>t</title><link>l</link><enclosure url="u"/>'.repeat(depth)}${'</item>'.repeat(depth)}</channel></rss>`;
 
-  it('reads items nested a few deep, each child counting for every item around it', async () => {
+  it('reads items nested a few deep, each with its own children', async () => {
     const { items } = await parser.parse(nested(16));
-    expect(items).toHaveLength(16);
-    expect(items[0].links).toHaveLength(16);
-    expect(items[15].enclosures).toHaveLength(1);
+    expect(items.map((item) => [item.links.length, item.enclosures.length])).toEqual(
+      Array.from({ length: 16 }, () => [1, 1]),
+    );
   });
 
   it.each([
-    ['RSS items nested 17 deep', nested(17)],
-    ['RSS items nested 100,000 deep', nested(100_000)],
+    ['RSS items nested 17 deep', nested(17), 17],
+    ['RSS items nested 100,000 deep', nested(100_000), MAX_FEED_ITEMS],
     [
       'Atom entries nested 100,000 deep',
       `<feed>${'<entry><title>t</title><link href="l"/>'.repeat(100_000)}${'</entry>'.repeat(100_000)}</feed>`,
+      MAX_FEED_ITEMS,
     ],
-  ])('fails %s', async (_case, text) => {
-    await expect(parser.parse(text)).rejects.toThrow('items are nested more than 16 deep');
+  ])(
+    'fails %s when strict, and reads them one after another when recovering',
+    async (_case, text, count) => {
+      await expect(strictParser.parse(text)).rejects.toThrow('items are nested more than 16 deep');
+      const { items } = await parser.parse(text);
+      expect(items).toHaveLength(count);
+      expect(items.every((item) => item.title === 't' && item.links.length === 1)).toBe(true);
+    },
+  );
+
+  it("gives a feed's first items up to the cap, and passes over the rest", async () => {
+    const text = `<rss><channel>${Array.from(
+      { length: MAX_FEED_ITEMS + 2 },
+      (_, i) => `<item><title>${i}</title><enclosure url="a${i}"/></item>`,
+    ).join('')}</channel></rss>`;
+    const { items } = await parser.parse(text);
+    expect(items).toHaveLength(MAX_FEED_ITEMS);
+    expect(items[MAX_FEED_ITEMS - 1]).toEqual(
+      expect.objectContaining({
+        title: String(MAX_FEED_ITEMS - 1),
+        enclosures: [{ url: `a${MAX_FEED_ITEMS - 1}` }],
+      }),
+    );
+  });
+
+  it("keeps an item's first links and enclosures up to the cap", async () => {
+    const links = Array.from({ length: MAX_ITEM_ADDRESSES }, (_, i) => `<link>${i}</link>`).join(
+      '',
+    );
+    const { items } = await parser.parse(
+      `<rss><channel><item><enclosure url="first"/>${links}<enclosure url="late"/></item></channel></rss>`,
+    );
+    expect(items[0].enclosures).toEqual([{ url: 'first' }]);
+    expect(items[0].links.map((link) => link.url)).toEqual(
+      Array.from({ length: MAX_ITEM_ADDRESSES - 1 }, (_, i) => String(i)),
+    );
   });
 
   it('fails one large entity referenced many times at its first reference', async () => {
@@ -192,6 +235,75 @@ describe('documents that multiply work', () => {
     } finally {
       fetchSpy.mockRestore();
     }
+  });
+});
+
+describe('what the readers hold', () => {
+  /** A handler that reads the elements `read` names and collects all text, noting each piece. */
+  function recorder(read: (name: string) => boolean) {
+    const texts: string[] = [];
+    const depths: number[] = [];
+    const handler: XmlHandler = {
+      collecting: true,
+      kindOf: (name) => (read(name) ? 1 : IGNORED),
+      openElement: (tag) => {
+        depths.push(tag.depth);
+        return true;
+      },
+      text: (value) => {
+        texts.push(value);
+      },
+      closeElement: () => undefined,
+    };
+    return { handler, texts, depths };
+  }
+  const all = () => true;
+
+  it.each([
+    ['strict', startXml, '<r><t>a<!-- x -->b<![CDATA[c]]>d<b>e</b>f</t></r>', 'abcdef'],
+    [
+      'recovering',
+      startXmlRecovering,
+      '<r><t>1 < 2 <br>3<!-- -->4<![CDATA[5]]><b>6</t></r>',
+      '1 < 2 3456',
+    ],
+    ['recovering', startXmlRecovering, `<r><t>${'a<br>'.repeat(1000)}</t></r>`, 'a'.repeat(1000)],
+    ['recovering', startXmlRecovering, `<r><t>${'<'.repeat(10_000)}</t></r>`, '<'.repeat(10_000)],
+  ])(
+    'hand text split by markup the handler passes over to it in one piece (%s)',
+    (_case, start, text, joined) => {
+      const { handler, texts } = recorder((name) => name === 'r' || name === 't');
+      start(text, handler).readOn(() => false);
+      expect(texts).toEqual([joined]);
+    },
+  );
+
+  it('closes elements by their end tags past the names it remembers, however often they come', () => {
+    const { handler, depths } = recorder((name) => name !== 'br');
+    const sibling = (i: number) => `<n${i}><br>x</n${i}>`;
+    const names = Array.from({ length: 300 }, (_, i) => sibling(i)).join('');
+    // The last name again and again, after the same <br>, and the first ones again.
+    const again = sibling(299).repeat(3) + names;
+    startXmlRecovering(`<r>${names}${again}</r>`, handler).readOn(() => false);
+    expect(depths).toEqual([1, ...Array.from({ length: 603 }, () => 2)]);
+  });
+
+  it('reads an element past the depth limit as empty, its text going to the element around it', () => {
+    const { handler, texts, depths } = recorder(all);
+    const deeper = MAX_OPEN_ELEMENTS + 100;
+    startXmlRecovering(`<r>${'<e>x'.repeat(deeper)}</r>`, handler).readOn(() => false);
+    expect(Math.max(...depths)).toBe(MAX_OPEN_ELEMENTS + 1);
+    expect(texts.join('')).toBe('x'.repeat(deeper));
+  });
+
+  it('keeps the text of show notes nested past the depth limit, and the fields after them', async () => {
+    const spans = '<span>x'.repeat(MAX_OPEN_ELEMENTS * 2);
+    const { items } = await parser.parse(
+      `<rss><channel>&nbsp;<item><description>${spans}</description><title>t</title></item></channel></rss>`,
+    );
+    expect(items).toEqual([
+      expect.objectContaining({ description: 'x'.repeat(MAX_OPEN_ELEMENTS * 2), title: 't' }),
+    ]);
   });
 });
 

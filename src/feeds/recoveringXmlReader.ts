@@ -6,12 +6,19 @@
 // before the root, a bare "&", HTML's named references, references to entities declared in the
 // document type (expanded under caps), prefixes that are never declared (read as their usual
 // namespace, else as plain names), attributes without quotes or values, a "<" that starts no tag,
-// elements left open (closed at their parent's end tag), end tags that close nothing, and
-// everything after the root element. It fails when the text has no root element or ends before
-// the root element does (a feed cut short in transfer is a failed load, not a publisher's slip),
-// and when the handler or the entity caps refuse the document.
+// elements left open (closed at their parent's end tag, or, for the kinds the caller names as
+// never nested, such as feed items, when the next of their kind starts), end tags written in
+// another case, end tags that close nothing, and everything after the root element. It fails when
+// the text has no root element or ends before the root element does (a feed cut short in transfer
+// is a failed load, not a publisher's slip), and when the handler or the entity caps refuse the
+// document.
+//
+// What it holds stays small next to the text, however the text is damaged: open elements have a
+// depth limit, and text is handed over joined, one piece between two elements the handler hears
+// of, rather than one piece for each stray "<" or unclosed <br> that splits it.
 import { FeedParseError } from './feedParseError';
 import { USUAL_NAMESPACES } from './feedNamespaces';
+import { PendingText } from './pendingText';
 import { ReferenceDecoder } from './recoveredReferences';
 import {
   IGNORED,
@@ -51,46 +58,127 @@ function endsName(c: number): boolean {
   return isSpace(c) || c === 0x3e || c === 0x2f || c === 0x3c || c === 0x3d || Number.isNaN(c);
 }
 
+/** Whether a "<" followed by this code unit begins markup: a tag, an end tag, "<!" or "<?". */
+function beginsMarkup(c: number): boolean {
+  return c === 0x2f || c === 0x21 || c === 0x3f || isNameStart(c);
+}
+
+/** A "<" that begins markup, as beginsMarkup tells. */
+const MARKUP = /<[/!?A-Za-z_:\u0080-\uFFFF]/g;
+
 interface Binding {
   depth: number;
   prefix: string;
   previous: string | undefined;
 }
 
+/** How many elements of one key are open. */
+interface OpenCount {
+  open: number;
+  /** Whether a remembered name holds it; else it is dropped once none of its key is open. */
+  kept: boolean;
+}
+
+/** What the reader knows of one element name as written. */
+interface ElementName {
+  readonly name: string;
+  /** The name in lower case, which other end tags are matched in. */
+  readonly key: string;
+  readonly count: OpenCount;
+  /** What the handler makes of the name. */
+  readonly kind: number;
+  readonly ignored: boolean;
+  readonly neverNested: boolean;
+  /** Whether the reader keeps it, under MAX_ELEMENT_NAMES; one it does not is made for each tag. */
+  readonly remembered: boolean;
+  /** The remembered element opened after this one last time, most often the next one again. */
+  follower: ElementName | undefined;
+}
+
+// The most element names remembered; a feed uses a few dozen, and a text of endless made-up
+// names must not grow the memory without end.
+const MAX_ELEMENT_NAMES = 256;
+
+// Read once here: a module loader may read an imported binding through a call each time.
+const STEPS = STEPS_BETWEEN_STOPS;
+const NOT_READ = IGNORED;
+
+/**
+ * The most elements open at once. One that starts when this many are open is read as if it were
+ * empty, its content going to the element around it: a feed's items and their fields stand a few
+ * deep, and what stands deeper is HTML left open, such as a <br> on each line of show notes.
+ */
+export const MAX_OPEN_ELEMENTS = 256;
+
+// Past this many attributes in one tag, a repeated name is found with a set.
+const LINEAR_ATTRIBUTE_CHECK = 16;
+
+export interface RecoveringOptions {
+  /**
+   * Kinds of elements that never stand inside one another, as feed items: one that starts while
+   * another of its kind is open closes that one first, with everything open inside it.
+   */
+  neverNested?: ReadonlySet<number>;
+}
+
 class RecoveringReader implements XmlTag, XmlReading {
   name = '';
   depth = 0;
-  parentKind = IGNORED;
+  parentKind = NOT_READ;
   /** Where reading goes on from. */
   private pos = 0;
 
   private readonly text: string;
   private readonly len: number;
   private readonly references: ReferenceDecoder;
-  private readonly names: string[] = [];
-  // The kind of each open element, and whether the handler asked to hear of its end.
-  private readonly kinds: number[] = [];
+  private readonly neverNested: ReadonlySet<number>;
+  private readonly elementNames = new Map<string, ElementName>();
+  private lastOpened: ElementName;
+  // The open elements, the innermost last, and whether the handler asked to hear of each one's end.
+  private readonly open: ElementName[] = [];
   private readonly closes: boolean[] = [];
-  /** How many elements of each name are open, so that an end tag that closes nothing costs no search. */
-  private readonly openCounts = new Map<string, number>();
+  private rootName = '';
+  /**
+   * How many elements of each key are open, so that an end tag that closes nothing costs no
+   * search: the keys of remembered names, and the others while one of them is open.
+   */
+  private readonly openCounts = new Map<string, OpenCount>();
+  /** The depth of the open element of each kind that never nests, by kind; 0 when none is open. */
+  private readonly openOnce: number[] = [];
   private readonly namespaces = new Map<string, string>([['xml', XML_NS]]);
   private readonly bindings: Binding[] = [];
   private seenRoot = false;
   private rootClosed = false;
 
-  private attrNames: string[] = [];
-  private attrValues: string[] = [];
-  private attrOffsets: number[] = [];
-  /** The names in attrNames, so that a tag of thousands of attributes is read in linear time. */
-  private attrSeen = new Set<string>();
+  // The attributes of the tag being read, the first `attrCount` entries of each list.
+  private attrCount = 0;
+  private readonly attrNames: string[] = [];
+  private readonly attrValues: string[] = [];
+  private readonly attrOffsets: number[] = [];
+  /** The names in attrNames once a tag has many, so that thousands are read in linear time. */
+  private attrSeen: Set<string> | undefined;
+
+  private readonly pending = new PendingText();
 
   constructor(
     text: string,
     private readonly handler: XmlHandler,
+    { neverNested = new Set() }: RecoveringOptions,
   ) {
     this.text = withoutForbidden(text);
     this.len = this.text.length;
     this.references = new ReferenceDecoder(this.text);
+    this.neverNested = neverNested;
+    this.lastOpened = {
+      name: '',
+      key: '',
+      count: { open: 0, kept: false },
+      kind: NOT_READ,
+      ignored: true,
+      neverNested: false,
+      remembered: false,
+      follower: undefined,
+    };
   }
 
   readOn(stop: () => boolean): boolean {
@@ -98,14 +186,14 @@ class RecoveringReader implements XmlTag, XmlReading {
     let pos = this.pos;
     let steps = 0;
     while (pos < len && !this.rootClosed) {
-      if (++steps === STEPS_BETWEEN_STOPS) {
+      if (++steps === STEPS) {
         steps = 0;
         if (stop()) {
           this.pos = pos;
           return false;
         }
       }
-      const lt = text.indexOf('<', pos);
+      const lt = this.nextMarkup(pos);
       const end = lt === -1 ? len : lt;
       if (end > pos) this.textRun(pos, end);
       if (lt === -1) break;
@@ -114,9 +202,19 @@ class RecoveringReader implements XmlTag, XmlReading {
     this.pos = len;
     if (!this.seenRoot) throw FeedParseError.at(text, len, 'the document has no root element');
     if (!this.rootClosed) {
-      throw FeedParseError.at(text, len, `the element <${this.names[0]}> is not closed`);
+      throw FeedParseError.at(text, len, `the element <${this.rootName}> is not closed`);
     }
     return true;
+  }
+
+  /** The next "<" from `from` that begins markup, or -1; a "<" that starts no tag is text. */
+  private nextMarkup(from: number): number {
+    const { text } = this;
+    const lt = text.indexOf('<', from);
+    if (lt === -1 || beginsMarkup(text.charCodeAt(lt + 1))) return lt;
+    // Past a "<" that starts no tag, one search finds the next that does, however many do not.
+    MARKUP.lastIndex = lt + 1;
+    return MARKUP.test(text) ? MARKUP.lastIndex - 2 : -1;
   }
 
   namespaceUri(): string {
@@ -134,8 +232,10 @@ class RecoveringReader implements XmlTag, XmlReading {
   }
 
   attribute(name: string): string | undefined {
-    const a = this.attrNames.indexOf(name);
-    return a === -1 ? undefined : this.attributeValue(a);
+    for (let a = 0; a < this.attrCount; a++) {
+      if (this.attrNames[a] === name) return this.attributeValue(a);
+    }
+    return undefined;
   }
 
   private attributeValue(a: number): string {
@@ -145,8 +245,13 @@ class RecoveringReader implements XmlTag, XmlReading {
   }
 
   private textRun(start: number, end: number): void {
-    if (this.names.length === 0 || !this.handler.collecting) return;
-    this.handler.text(this.references.decode(this.normalised(start, end), start));
+    if (this.open.length === 0 || !this.handler.collecting) return;
+    this.pending.add(this.references.decode(this.normalised(start, end), start));
+  }
+
+  /** Hands the text read so far to the handler, before it hears of an element. */
+  private flushText(): void {
+    if (this.pending.count > 0) this.pending.handTo(this.handler);
   }
 
   private normalised(start: number, end: number): string {
@@ -171,18 +276,15 @@ class RecoveringReader implements XmlTag, XmlReading {
       return this.after('>', lt + 2);
     }
     if (c === 0x3f) return this.after('?>', lt + 2);
-    if (isNameStart(c)) return this.startTag(lt);
-    // A "<" that starts no tag is text, as it reads.
-    if (this.names.length > 0 && this.handler.collecting) this.handler.text('<');
-    return lt + 1;
+    return this.startTag(lt);
   }
 
   private cdata(lt: number): number {
     const start = lt + 9;
     const end = this.text.indexOf(']]>', start);
     const stop = end === -1 ? this.len : end;
-    if (this.names.length > 0 && this.handler.collecting)
-      this.handler.text(this.normalised(start, stop));
+    if (this.open.length > 0 && this.handler.collecting)
+      this.pending.add(this.normalised(start, stop));
     return end === -1 ? this.len : end + 3;
   }
 
@@ -197,13 +299,26 @@ class RecoveringReader implements XmlTag, XmlReading {
   }
 
   private startTag(lt: number): number {
-    const { text, names } = this;
-    const nameEnd = this.nameEnd(lt + 1);
-    const name = text.slice(lt + 1, nameEnd);
-    this.attrNames = [];
-    this.attrValues = [];
-    this.attrOffsets = [];
-    this.attrSeen = new Set();
+    const { text, open } = this;
+    // Feeds repeat one shape item after item, so the element that followed the last one opened
+    // last time is most often this one, and its name needs no slice or lookup.
+    let element = this.lastOpened.follower;
+    let nameEnd: number;
+    if (
+      element !== undefined &&
+      text.startsWith(element.name, lt + 1) &&
+      endsName(text.charCodeAt(lt + 1 + element.name.length))
+    ) {
+      nameEnd = lt + 1 + element.name.length;
+    } else {
+      nameEnd = this.nameEnd(lt + 1);
+      element = this.elementName(text.slice(lt + 1, nameEnd));
+      if (element.remembered) this.lastOpened.follower = element;
+    }
+    this.lastOpened = element;
+    const { name, kind, neverNested } = element;
+    this.attrCount = 0;
+    this.attrSeen = undefined;
     let selfClosing = false;
     let i = nameEnd;
     for (;;) {
@@ -226,24 +341,60 @@ class RecoveringReader implements XmlTag, XmlReading {
       }
       i = this.attributeAt(i);
     }
-    if (names.length === 0) this.seenRoot = true;
-    const depth = names.length + 1;
-    for (let a = 0; a < this.attrNames.length; a++) {
+    if (open.length === 0) {
+      this.seenRoot = true;
+      this.rootName = name;
+    }
+    if (neverNested) {
+      const openAt = this.openOnce[kind] ?? 0;
+      if (openAt > 0) while (open.length >= openAt) this.close();
+    }
+    const reported = !element.ignored || open.length === 0;
+    if (open.length >= MAX_OPEN_ELEMENTS) selfClosing = true;
+    // An empty element that the handler never hears of changes nothing, whatever it declares.
+    if (selfClosing && !reported) return i;
+    const depth = open.length + 1;
+    for (let a = 0; a < this.attrCount; a++) {
       const attrName = this.attrNames[a];
       if (attrName === 'xmlns') this.bind(depth, '', this.attributeValue(a));
       else if (attrName.startsWith('xmlns:'))
         this.bind(depth, attrName.slice(6), this.attributeValue(a));
     }
-    const kind = this.handler.kindOf(name);
     this.name = name;
     this.depth = depth;
-    this.parentKind = names.length > 0 ? this.kinds[names.length - 1] : IGNORED;
-    names.push(name);
-    this.kinds.push(kind);
-    this.openCounts.set(name, (this.openCounts.get(name) ?? 0) + 1);
-    this.closes.push((kind !== IGNORED || depth === 1) && this.handler.openElement(this, kind));
+    this.parentKind = open.length > 0 ? open[open.length - 1].kind : NOT_READ;
+    open.push(element);
+    element.count.open++;
+    if (neverNested) this.openOnce[kind] = depth;
+    if (reported) this.flushText();
+    this.closes.push(reported && this.handler.openElement(this, kind));
     if (selfClosing) this.close();
     return i;
+  }
+
+  private elementName(name: string): ElementName {
+    const known = this.elementNames.get(name);
+    if (known !== undefined) return known;
+    const kind = this.handler.kindOf(name);
+    const key = name.toLowerCase();
+    const kept = this.elementNames.size < MAX_ELEMENT_NAMES;
+    let count = this.openCounts.get(key);
+    if (count === undefined) {
+      count = { open: 0, kept };
+      this.openCounts.set(key, count);
+    } else if (kept) count.kept = true;
+    const element: ElementName = {
+      name,
+      key,
+      count,
+      kind,
+      ignored: kind === NOT_READ,
+      neverNested: this.neverNested.has(kind),
+      remembered: kept,
+      follower: undefined,
+    };
+    if (kept) this.elementNames.set(name, element);
+    return element;
   }
 
   /** Reads one attribute, quoted, unquoted or without a value; the first of a name counts. */
@@ -274,13 +425,25 @@ class RecoveringReader implements XmlTag, XmlReading {
         i = end;
       }
     }
-    if (!this.attrSeen.has(attrName)) {
-      this.attrSeen.add(attrName);
-      this.attrNames.push(attrName);
-      this.attrValues.push(value);
-      this.attrOffsets.push(valueAt);
+    if (!this.hasAttribute(attrName)) {
+      const a = this.attrCount++;
+      this.attrNames[a] = attrName;
+      this.attrValues[a] = value;
+      this.attrOffsets[a] = valueAt;
+      this.attrSeen?.add(attrName);
     }
     return i;
+  }
+
+  private hasAttribute(name: string): boolean {
+    const count = this.attrCount;
+    if (this.attrSeen !== undefined) return this.attrSeen.has(name);
+    if (count < LINEAR_ATTRIBUTE_CHECK) {
+      for (let a = 0; a < count; a++) if (this.attrNames[a] === name) return true;
+      return false;
+    }
+    this.attrSeen = new Set(this.attrNames.slice(0, count));
+    return this.attrSeen.has(name);
   }
 
   private bind(depth: number, prefix: string, uri: string): void {
@@ -289,30 +452,43 @@ class RecoveringReader implements XmlTag, XmlReading {
   }
 
   private endTag(lt: number): number {
+    const { text, open } = this;
+    // The usual end tag, of the innermost element as its name is written, is matched whole.
+    if (open.length > 0) {
+      const { name } = open[open.length - 1];
+      const after = lt + 2 + name.length;
+      if (text.charCodeAt(after) === 0x3e && text.startsWith(name, lt + 2)) {
+        this.close();
+        return after + 1;
+      }
+    }
     const nameEnd = this.nameEnd(lt + 2);
-    const name = this.text.slice(lt + 2, nameEnd);
+    const name = text.slice(lt + 2, nameEnd);
+    const key = this.elementNames.get(name)?.key ?? name.toLowerCase();
     const next = this.after('>', nameEnd);
     // Elements left open inside this one, such as an HTML <br>, close with it.
-    if ((this.openCounts.get(name) ?? 0) > 0) {
-      while (this.names[this.names.length - 1] !== name) this.close();
+    if ((this.openCounts.get(key)?.open ?? 0) > 0) {
+      while (open[open.length - 1].key !== key) this.close();
       this.close();
     }
     return next;
   }
 
   private close(): void {
-    const { names, bindings } = this;
-    const depth = names.length;
-    if (this.closes.pop()) this.handler.closeElement(depth);
-    this.kinds.pop();
-    const name = names.pop() as string;
-    this.openCounts.set(name, (this.openCounts.get(name) as number) - 1);
+    const { open, bindings } = this;
+    const depth = open.length;
+    const closes = this.closes.pop();
+    if (closes || depth === 1) this.flushText();
+    if (closes) this.handler.closeElement(depth);
+    const { kind, key, count } = open.pop() as ElementName;
+    if (this.openOnce[kind] === depth) this.openOnce[kind] = 0;
+    if (--count.open === 0 && !count.kept) this.openCounts.delete(key);
     while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {
       const binding = bindings.pop() as Binding;
       if (binding.previous === undefined) this.namespaces.delete(binding.prefix);
       else this.namespaces.set(binding.prefix, binding.previous);
     }
-    if (names.length === 0) this.rootClosed = true;
+    if (depth === 1) this.rootClosed = true;
   }
 
   /** Reads the document type from after "<!DOCTYPE", noting the entities its internal subset declares. */
@@ -374,6 +550,10 @@ class RecoveringReader implements XmlTag, XmlReading {
 }
 
 /** A reading of the text as forgiving as it can be, handing elements and text to `handler`. */
-export function startXmlRecovering(text: string, handler: XmlHandler): XmlReading {
-  return new RecoveringReader(text, handler);
+export function startXmlRecovering(
+  text: string,
+  handler: XmlHandler,
+  options: RecoveringOptions = {},
+): XmlReading {
+  return new RecoveringReader(text, handler, options);
 }

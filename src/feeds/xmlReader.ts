@@ -9,6 +9,7 @@
 // documents fail at their first reference, before any memory is spent on them. Attribute defaults
 // declared there are not applied either: feeds do not rely on them.
 import { FeedParseError } from './feedParseError';
+import { PendingText } from './pendingText';
 
 // Character classes of XML 1.0 (fifth edition), tested on UTF-16 code units. They live beside the
 // reader because they run for nearly every character it looks at.
@@ -198,6 +199,11 @@ export interface XmlHandler {
   kindOf(name: string): number;
   /** An element opens; true asks for `closeElement` at its end. */
   openElement(tag: XmlTag, kind: number): boolean;
+  /**
+   * The text read since the handler last heard of an element, in one piece however comments,
+   * CDATA sections or elements it passes over split it; it comes before the next `openElement`
+   * or `closeElement`.
+   */
   text(value: string): void;
   /** The element at this depth ends, one whose `openElement` asked to hear of it. */
   closeElement(depth: number): void;
@@ -345,6 +351,12 @@ class Reader implements XmlTag, XmlReading {
   private lfAt = -1;
   private tabAt = -1;
 
+  // The collected text the handler has not been handed yet: how many pieces, the first (most
+  // fields have no other, and it is handed over without a call), and the others with it.
+  private texts = 0;
+  private firstText = '';
+  private readonly pending = new PendingText();
+
   // What the last reference read stood for, and where it ended.
   private refValue = '';
   private refEnd = 0;
@@ -402,7 +414,13 @@ class Reader implements XmlTag, XmlReading {
           text.startsWith(element.endTag, lt) &&
           (bindings.length === 0 || bindings[bindings.length - 1].depth !== depth)
         ) {
-          if (this.closes[depth - 1]) this.handler.closeElement(depth);
+          if (this.closes[depth - 1]) {
+            if (this.texts === 1) {
+              this.texts = 0;
+              this.handler.text(this.firstText);
+            } else if (this.texts !== 0) this.handTexts();
+            this.handler.closeElement(depth);
+          }
           this.depth = depth - 1;
           pos = lt + element.endTag.length;
         } else {
@@ -509,6 +527,22 @@ class Reader implements XmlTag, XmlReading {
     return lineBreak < this.tabAt ? lineBreak : this.tabAt;
   }
 
+  private addText(value: string): void {
+    if (this.texts++ === 0) {
+      this.firstText = value;
+      return;
+    }
+    if (this.texts === 2) this.pending.add(this.firstText);
+    this.pending.add(value);
+  }
+
+  /** Hands the collected text to the handler in one piece. */
+  private handTexts(): void {
+    if (this.texts === 1) this.handler.text(this.firstText);
+    else this.pending.handTo(this.handler);
+    this.texts = 0;
+  }
+
   /** The text between two offsets with its line breaks normalised to line feeds. */
   private raw(start: number, end: number): string {
     if (this.crAt < start) {
@@ -612,30 +646,36 @@ class Reader implements XmlTag, XmlReading {
     }
     let amp = this.ampAt >= start ? this.ampAt : this.nextAmp(start);
     if (amp >= end) {
-      this.handler.text(this.raw(start, end));
+      // Most collected texts are one run, kept without a call.
+      if (this.texts === 0) {
+        this.texts = 1;
+        this.firstText = this.raw(start, end);
+      } else this.addText(this.raw(start, end));
       return;
     }
     // A text of a few references, as a title with an "&amp;" is, is joined as it is read; past
-    // that its pieces are joined once at the end, so that many references cost linear time.
+    // that its pieces are gathered with the rest of the pending text, which joins them a run at a
+    // time, so that many references cost linear time and hold no list of pieces.
     let joined = '';
-    let parts: string[] | undefined;
     let pieces = 0;
     let from = start;
     while (amp < end) {
       this.reference(amp);
       const piece = amp > from ? this.raw(from, amp) + this.refValue : this.refValue;
-      if (parts !== undefined) parts.push(piece);
-      else if (++pieces < FEW_PIECES) joined += piece;
-      else parts = [joined, piece];
+      if (++pieces < FEW_PIECES) joined += piece;
+      else {
+        if (pieces === FEW_PIECES) this.addText(joined);
+        this.addText(piece);
+      }
       from = this.refEnd;
       amp = this.nextAmp(from);
     }
     const last = end > from ? this.raw(from, end) : '';
-    if (parts === undefined) this.handler.text(joined + last);
-    else {
-      parts.push(last);
-      this.handler.text(parts.join(''));
-    }
+    const value = pieces < FEW_PIECES ? joined + last : last;
+    if (this.texts === 0) {
+      this.texts = 1;
+      this.firstText = value;
+    } else this.addText(value);
   }
 
   /**
@@ -791,12 +831,18 @@ class Reader implements XmlTag, XmlReading {
       }
       colon = this.nameColon;
       element = this.elementNames.get(name);
+      let remembered = element !== undefined;
       if (element === undefined) {
         element = elementName(name, colon, this.handler.kindOf(name));
-        if (this.elementNames.size < MAX_ELEMENT_NAMES) this.elementNames.set(name, element);
+        remembered = this.elementNames.size < MAX_ELEMENT_NAMES;
+        if (remembered) this.elementNames.set(name, element);
       }
-      last.otherFollower = last.follower;
-      last.follower = element;
+      // Only a remembered name follows another: one past the cap is made again for each tag, and
+      // linked it would hold every later one, as a chain as long as the document.
+      if (remembered) {
+        last.otherFollower = last.follower;
+        last.follower = element;
+      }
     }
     this.lastOpened = element;
     if (parentDepth === 0) {
@@ -983,8 +1029,9 @@ class Reader implements XmlTag, XmlReading {
     // Stores by index, which an interpreter does without the call that push costs.
     this.open[parentDepth] = element;
     this.depth = depth;
-    this.closes[parentDepth] =
-      (kind !== IGNORED || parentDepth === 0) && this.handler.openElement(this, kind);
+    const reported = kind !== IGNORED || parentDepth === 0;
+    if (reported && this.texts !== 0) this.handTexts();
+    this.closes[parentDepth] = reported && this.handler.openElement(this, kind);
     if (selfClosing) this.close();
     return i;
   }
@@ -1085,7 +1132,9 @@ class Reader implements XmlTag, XmlReading {
   private close(): void {
     const { bindings } = this;
     const depth = this.depth;
-    if (this.closes[depth - 1]) this.handler.closeElement(depth);
+    const closes = this.closes[depth - 1];
+    if ((closes || depth === 1) && this.texts !== 0) this.handTexts();
+    if (closes) this.handler.closeElement(depth);
     this.depth = depth - 1;
     while (bindings.length > 0 && bindings[bindings.length - 1].depth === depth) {
       const binding = bindings.pop() as Binding;
@@ -1139,7 +1188,14 @@ class Reader implements XmlTag, XmlReading {
     const start = lt + 9;
     const end = this.nextCdataEnd(start);
     if (end >= this.len) throw this.fault(lt, 'the CDATA section is not closed');
-    if (this.handler.collecting) this.handler.text(this.raw(start, end));
+    if (this.handler.collecting) {
+      // As in textRun, the usual lone text is kept without a call.
+      const value = this.raw(start, end);
+      if (this.texts === 0) {
+        this.texts = 1;
+        this.firstText = value;
+      } else this.addText(value);
+    }
     return end + 3;
   }
 
