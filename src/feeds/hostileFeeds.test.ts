@@ -288,6 +288,30 @@ describe('what the readers hold', () => {
     expect(depths).toEqual([1, ...Array.from({ length: 603 }, () => 2)]);
   });
 
+  it.each([
+    ['strict', startXml],
+    ['recovering', startXmlRecovering],
+  ])('reads the attributes of names past those it remembers, in any order (%s)', (_case, start) => {
+    const seen: string[] = [];
+    const handler: XmlHandler = {
+      collecting: false,
+      kindOf: () => 1,
+      openElement: (tag) => {
+        if (tag.depth > 1) seen.push(`${tag.attribute('a')}${tag.attribute('b')}`);
+        return false;
+      },
+      text: () => undefined,
+      closeElement: () => undefined,
+    };
+    const tag = (i: number) =>
+      i % 2 === 0 ? `<n${i} a="${i}" b="x"/>` : `<n${i} b="y" c="" a="${i}"/>`;
+    const count = 600;
+    start(`<r>${Array.from({ length: count }, (_, i) => tag(i)).join('')}</r>`, handler).readOn(
+      () => false,
+    );
+    expect(seen).toEqual(Array.from({ length: count }, (_, i) => `${i}${i % 2 === 0 ? 'x' : 'y'}`));
+  });
+
   it('reads an element past the depth limit as empty, its text going to the element around it', () => {
     const { handler, texts, depths } = recorder(all);
     const deeper = MAX_OPEN_ELEMENTS + 100;

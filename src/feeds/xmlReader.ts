@@ -264,26 +264,41 @@ interface ElementName {
   readonly attrColons: number[];
 }
 
-function elementName(name: string, colon: number, kind: number): ElementName {
+/** The attribute order of names past MAX_ELEMENT_NAMES, one list for them all. */
+interface SharedAttrs {
+  readonly attrs: (string | undefined)[];
+  readonly attrColons: number[];
+}
+
+/**
+ * What the reader knows of a name; `shared`, for a name it does not remember, gives the lists it
+ * guesses attributes from, and the name keeps no tag: such a name is made again for each tag, and
+ * lists of its own would be made with it each time.
+ */
+function elementName(name: string, colon: number, kind: number, shared?: SharedAttrs): ElementName {
   return {
     name,
     colon,
     endTag: `</${name}>`,
     tag: '',
-    tagMisses: 0,
+    tagMisses: shared === undefined ? 0 : MAX_TAG_MISSES,
     tagSelfClosing: false,
-    tagAttrNames: [],
-    tagAttrStarts: [],
-    tagAttrEnds: [],
+    tagAttrNames: NO_NAMES,
+    tagAttrStarts: NO_OFFSETS,
+    tagAttrEnds: NO_OFFSETS,
     kind,
     uri: '',
     uriBindings: -1,
     follower: undefined,
     otherFollower: undefined,
-    attrs: [],
-    attrColons: [],
+    attrs: shared?.attrs ?? [],
+    attrColons: shared?.attrColons ?? [],
   };
 }
+
+// The attributes of an element whose tag is not kept; keepTag gives a kept tag lists of its own.
+const NO_NAMES: string[] = [];
+const NO_OFFSETS: number[] = [];
 
 interface Binding {
   depth: number;
@@ -317,6 +332,7 @@ class Reader implements XmlTag, XmlReading {
   // grow it without end.
   private readonly elementNames = new Map<string, ElementName>();
   private lastOpened: ElementName = elementName('', -1, IGNORED);
+  private readonly forgottenNames: SharedAttrs = { attrs: [], attrColons: [] };
 
   private attrCount = 0;
   // The attributes of the tag being read: the reader's own lists, or those kept with a repeated
@@ -833,8 +849,11 @@ class Reader implements XmlTag, XmlReading {
       element = this.elementNames.get(name);
       let remembered = element !== undefined;
       if (element === undefined) {
-        element = elementName(name, colon, this.handler.kindOf(name));
         remembered = this.elementNames.size < MAX_ELEMENT_NAMES;
+        const kind = this.handler.kindOf(name);
+        element = remembered
+          ? elementName(name, colon, kind)
+          : elementName(name, colon, kind, this.forgottenNames);
         if (remembered) this.elementNames.set(name, element);
       }
       // Only a remembered name follows another: one past the cap is made again for each tag, and
