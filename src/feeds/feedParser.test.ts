@@ -428,17 +428,19 @@ describe('the strict reader refuses malformed and hostile documents', () => {
     expect(await reason(text)).toMatch(expected);
   });
 
-  it('fails a billion laughs document at its first reference, fast', async () => {
+  // What it costs is measured by the memory series of `npm run bench:feeds` ("an entity bomb").
+  it('fails a billion laughs document at its first reference, expanding nothing', async () => {
     const entities = ['<!ENTITY lol "lol">'];
     for (let i = 1; i <= 9; i++) {
       entities.push(`<!ENTITY lol${i} "${`&lol${i === 1 ? '' : i - 1};`.repeat(10)}">`);
     }
     const text = `<?xml version="1.0"?><!DOCTYPE rss [${entities.join('')}]><rss><channel><title>&lol9;</title></channel></rss>`;
-    const started = Date.now();
+    const column = text.indexOf('&lol9;') + 1;
     expect(await reason(text)).toMatch(
-      /&lol9; is declared in the document type, and such entities are not expanded/,
+      new RegExp(
+        `&lol9; is declared in the document type, and such entities are not expanded \\(line 1, column ${column}\\)`,
+      ),
     );
-    expect(Date.now() - started).toBeLessThan(100);
   });
 
   it('never fetches an external entity or DTD', async () => {
