@@ -131,6 +131,7 @@ function playerServices(
     lastItem: null,
     foreground: { addEventListener: () => undefined },
     now: time.now,
+    elapsed: time.now,
     every: time.every,
     schedule: time.schedule,
   };

@@ -25,7 +25,11 @@ const CHOICE_LABELS: Record<SleepChoice, string> = {
 const LIVE_CHOICES: SleepChoice[] = ['off', 15, 30, 45, 60];
 const ON_DEMAND_CHOICES: SleepChoice[] = [...LIVE_CHOICES, 'episode'];
 
-/** What the button says: the time left (m:ss), or the end of the episode until its length is known. */
+/**
+ * What the button says: the time left (m:ss), or the end of the episode while its length is not
+ * known. A stream that never tells its length keeps that text to its end: no countdown at all
+ * rather than one that cannot be trusted.
+ */
 export function sleepTimerText({ choice, remainingMs }: SleepTimerState): string {
   if (choice === 'off') return 'Sleep timer';
   if (remainingMs === null) return 'Sleep timer: end of episode';

@@ -395,6 +395,7 @@ describe('the player controller on the native track player', () => {
       lastItem: null,
       foreground: { addEventListener: () => undefined },
       now: time.now,
+      elapsed: time.now,
       every: time.every,
       schedule: time.schedule,
     });

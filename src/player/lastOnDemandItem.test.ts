@@ -107,3 +107,69 @@ describe('the kept on-demand item, read back after a reload', () => {
     expect(failuresOf(log)).toEqual([]);
   });
 });
+
+describe('the kept on-demand item, in several tabs of one browser', () => {
+  const other = (name: string): PlayerInfo => ({
+    title: name,
+    AudioUrl: `https://content.test/media/episodes/${name}.mp3`,
+  });
+  const FIRST = other('first');
+  const SECOND = other('second');
+
+  type Tab = ReturnType<typeof createLastItemStore>;
+
+  // Fault guarded: every tab keeps its item in the one shared entry, so reloading a tab brings
+  // back what another tab played last; or a tab that went live takes another's item on reload.
+  it.each<[string, (a: Tab, b: Tab) => Promise<void>, (PlayerInfo | null)[]]>([
+    [
+      'each tab brings back its own, and a new tab the one kept last',
+      async (a, b) => {
+        await a.keep(FIRST);
+        await b.keep(SECOND);
+      },
+      [FIRST, SECOND, SECOND],
+    ],
+    [
+      'a tab that left its item opens live, and a new tab still takes the item of the other',
+      async (a, b) => {
+        await a.keep(FIRST);
+        await b.keep(SECOND);
+        await a.clear();
+      },
+      [null, SECOND, SECOND],
+    ],
+    [
+      'the item kept last, let go, is taken by no new tab',
+      async (a, b) => {
+        await a.keep(FIRST);
+        await b.keep(SECOND);
+        await b.clear();
+      },
+      [FIRST, null, null],
+    ],
+  ])('%s', async (_case, run, expected) => {
+    const shared = memoryStore();
+    const log = fakeLog();
+    const ownOfA = memoryStore();
+    const ownOfB = memoryStore();
+    const tab = (own = memoryStore()) => createLastItemStore(shared, log, own);
+    await run(tab(ownOfA), tab(ownOfB));
+    // Each reload makes its tab's store afresh over what the tab keeps.
+    expect([await tab(ownOfA).read(), await tab(ownOfB).read(), await tab().read()]).toEqual(
+      expected,
+    );
+    expect(failuresOf(log)).toEqual([]);
+  });
+
+  it('keeps the one item in the device store where there is one tab', async () => {
+    const store = memoryStore();
+    const log = fakeLog();
+    const kept = createLastItemStore(store, log, null);
+    await kept.keep(FIRST);
+    await kept.keep(SECOND);
+    expect(await createLastItemStore(store, log, null).read()).toEqual(SECOND);
+    await kept.clear();
+    expect(await store.getItem(LAST_ITEM_STORE_KEY)).toBeNull();
+    expect(failuresOf(log)).toEqual([]);
+  });
+});

@@ -1,14 +1,21 @@
 // The on-demand item the player holds, kept in the store so that a reloaded web page brings it
-// back instead of opening the live stream. Only what the player draws and plays is kept. What is
+// back instead of opening the live stream. Each tab keeps its own in the store of that tab, which
+// its reload reads; the device store holds the one kept last in any tab, which a new tab takes.
+// Phones have one tab and keep it in the device store alone. Only what the player draws and plays
+// is kept. What is
 // read back came from a store anything on the page can write, so it is checked member by member:
 // a member of another type, an unknown one, or an address that is not a web page's is dropped,
 // and an entry without a playable audio address counts as none.
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Log } from '../platform/log';
+import { tabStore } from '../platform/tabStore';
 import { isWebAddress } from '../platform/webAddress';
 import type { PlayerInfo, Resolved } from '../station/types';
 
 export const LAST_ITEM_STORE_KEY = 'player_on_demand_item';
+
+/** What a tab's own entry holds once its player has left the on-demand item for the live stream. */
+const NO_ITEM = 'null';
 
 const KEPT = [
   'title',
@@ -79,14 +86,20 @@ function readEntry(text: string): Resolved<PlayerInfo> {
   return lastItemOf(parsed);
 }
 
+type ItemStore = Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;
+
+/** `store` is the device's, which every tab shares; `tab` this tab's own, or null with one tab. */
 export function createLastItemStore(
-  store: Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>,
+  store: ItemStore,
   log: Log,
+  tab: ItemStore | null = tabStore,
 ): LastItemStore {
   return {
     async keep(info) {
+      const text = JSON.stringify(keptOf(info));
       try {
-        await store.setItem(LAST_ITEM_STORE_KEY, JSON.stringify(keptOf(info)));
+        if (tab) await tab.setItem(LAST_ITEM_STORE_KEY, text);
+        await store.setItem(LAST_ITEM_STORE_KEY, text);
       } catch (error) {
         // A reload then opens the live stream, as it would without this.
         log.warn('the on-demand item could not be kept', error);
@@ -94,7 +107,18 @@ export function createLastItemStore(
     },
     async clear() {
       try {
-        await store.removeItem(LAST_ITEM_STORE_KEY);
+        if (!tab) {
+          await store.removeItem(LAST_ITEM_STORE_KEY);
+          return;
+        }
+        // Marked rather than removed, so that a reload opens the live stream and does not take
+        // another tab's item as a new tab would.
+        const own = await tab.getItem(LAST_ITEM_STORE_KEY);
+        await tab.setItem(LAST_ITEM_STORE_KEY, NO_ITEM);
+        // A new tab takes no item that this one has let go; another tab's kept since stays.
+        if (own !== null && (await store.getItem(LAST_ITEM_STORE_KEY)) === own) {
+          await store.removeItem(LAST_ITEM_STORE_KEY);
+        }
       } catch (error) {
         log.warn('the kept on-demand item could not be cleared', error);
       }
@@ -102,7 +126,10 @@ export function createLastItemStore(
     async read() {
       let text: string | null;
       try {
-        text = await store.getItem(LAST_ITEM_STORE_KEY);
+        const own = tab ? await tab.getItem(LAST_ITEM_STORE_KEY) : null;
+        if (own === NO_ITEM) return null;
+        // A tab that has kept nothing yet is a new one.
+        text = own ?? (await store.getItem(LAST_ITEM_STORE_KEY));
       } catch (error) {
         log.warn('the kept on-demand item could not be read', error);
         return null;

@@ -19,11 +19,15 @@ const POLICY: LiveRecoveryPolicy = {
 function setUp(policy = POLICY, position?: () => number) {
   const time = manualTime();
   const calls: string[] = [];
+  const reopenedAt: number[] = [];
   const events: LiveStreamEvent['status'][] = [];
   const log = fakeLog();
   const session = createLiveSession({
     resume: () => calls.push('resume'),
-    reopen: () => calls.push('reopen'),
+    reopen: () => {
+      calls.push('reopen');
+      reopenedAt.push(time.now());
+    },
     release: () => calls.push('release'),
     report: (event) => events.push(event.status),
     position,
@@ -32,7 +36,7 @@ function setUp(policy = POLICY, position?: () => number) {
     now: time.now,
     log,
   });
-  return { session, time, calls, events, log };
+  return { session, time, calls, events, log, reopenedAt };
 }
 
 describe('the waits between tries', () => {
@@ -156,6 +160,116 @@ describe('a live session', () => {
     }
     expect(steady.events).not.toContain('unplayable');
     expect(steady.calls.filter((call) => call === 'reopen')).toHaveLength(3);
+  });
+
+  it.each([
+    ["the app's own rule, fourteen seconds of sound", LIVE_RECOVERY, 14_000],
+    ['a few seconds of sound', POLICY, 3000],
+  ])(
+    'gives each of eight outages its first try when each healed (%s)',
+    (_case, policy, soundMs) => {
+      const { session, time, calls, events, log } = setUp(policy);
+      const reopens = () => calls.filter((call) => call === 'reopen').length;
+      session.play();
+      const outages = 8;
+      for (let outage = 0; outage < outages; outage++) {
+        session.broke('the stream ended');
+        time.advance(policy.firstWaitMs - 1);
+        expect(reopens()).toBe(outage);
+        time.advance(1);
+        expect(reopens()).toBe(outage + 1);
+        for (let heard = 0; heard < soundMs; heard += 1000) {
+          time.advance(1000);
+          session.progressed();
+        }
+      }
+      expect(events).toEqual(
+        Array.from({ length: outages }, () => ['reconnecting', 'playing']).flat(),
+      );
+      expect(failuresOf(log).map(([, what]) => what)).toEqual(
+        Array.from(
+          { length: outages },
+          () => `the live stream broke off; try 1 of ${policy.tries} in ${policy.firstWaitMs} ms`,
+        ),
+      );
+      expect(calls).not.toContain('release');
+    },
+  );
+
+  it('still gives up after its tries on an outage that never heals, after outages that did', () => {
+    const { session, time, calls, events, log, reopenedAt } = setUp();
+    session.play();
+    // Three outages, each healed by its first try and three seconds of sound: tries at 1, 5
+    // and 9 s.
+    for (let outage = 0; outage < 3; outage++) {
+      session.broke('the stream ended');
+      time.advance(POLICY.firstWaitMs);
+      for (let second = 0; second < 3; second++) {
+        time.advance(1000);
+        session.progressed();
+      }
+    }
+    session.broke('the stream failed');
+    // Every try connects but never moves, so each stalls after five seconds.
+    time.advance(60_000);
+    // Waits of 1, 2, 4 and 4 seconds, each after the stall of the try before.
+    expect(reopenedAt).toEqual([1000, 5000, 9000, 13_000, 20_000, 29_000, 38_000]);
+    expect(events.slice(6)).toEqual([
+      'reconnecting',
+      'reconnecting',
+      'reconnecting',
+      'reconnecting',
+      'unplayable',
+    ]);
+    expect(calls.filter((call) => call === 'release')).toHaveLength(1);
+    expect(failuresOf(log).at(-1)?.[1]).toBe('the live stream could not be reopened in 4 tries');
+    expect(time.pendingCount()).toBe(0);
+  });
+
+  it.each([
+    [0, 4],
+    [1500, 4],
+    // A try every three seconds is fewer than four in ten: the stream plays on.
+    [2000, 12],
+  ])(
+    'bounds a stream that drops again %i ms after each try heals it: %i tries in twelve breaks',
+    (soundMs, tries) => {
+      const { session, time, calls, events } = setUp();
+      session.play();
+      for (let outage = 0; outage < 12; outage++) {
+        session.broke('the stream ended');
+        time.advance(POLICY.firstWaitMs);
+        session.progressed();
+        time.advance(soundMs);
+        session.progressed();
+      }
+      expect(calls.filter((call) => call === 'reopen')).toHaveLength(tries);
+      const gaveUp = tries < 12;
+      expect(events.filter((event) => event === 'unplayable')).toHaveLength(gaveUp ? 1 : 0);
+      expect(calls.filter((call) => call === 'release')).toHaveLength(gaveUp ? 1 : 0);
+    },
+  );
+
+  it('says why it gave up on a flapping stream, and tries nothing more until the next play', () => {
+    const { session, time, calls, events, log } = setUp();
+    session.play();
+    for (let outage = 0; outage <= POLICY.tries; outage++) {
+      session.broke('the stream ended');
+      time.advance(POLICY.firstWaitMs);
+      session.progressed();
+    }
+    expect(events.at(-1)).toBe('unplayable');
+    expect(failuresOf(log).at(-1)?.[1]).toBe(
+      'the live stream kept breaking off: 4 tries in 10000 ms',
+    );
+    expect(time.pendingCount()).toBe(0);
+
+    // The listener's play starts afresh, with every try of the rule.
+    session.play();
+    session.broke('the stream ended');
+    time.advance(POLICY.firstWaitMs);
+    expect(calls.filter((call) => call === 'reopen')).toHaveLength(POLICY.tries + 2);
+    expect(events.at(-1)).toBe('reconnecting');
   });
 
   it('watches nothing while paused or before its first play, and nothing once ended', () => {

@@ -1,9 +1,11 @@
 // How a live stream is kept going: the rule both audio engines follow. A live stream that ends,
 // fails, or makes no progress for a few seconds while the listener wants sound is reopened at the
 // live edge, after waits that grow, until a bounded number of tries has failed; then the listener
-// is told it cannot be played. A play after a pause or a break opens the stream afresh, since the
-// audio held from before is no longer live. The engines feed in what their players report and do
-// the opening; this module holds only the decisions, with its timers and clock as inputs.
+// is told it cannot be played. Sound heard after a try ends that outage, so the next break has
+// its own tries; a stream that needs tries too often, however briefly each one heals it, is
+// unplayable too. A play after a pause or a break opens the stream afresh, since the audio held
+// from before is no longer live. The engines feed in what their players report and do the
+// opening; this module holds only the decisions, with its timers and clock as inputs.
 import { log as appLog, type Log } from '../platform/log';
 import type { LiveStreamEvent } from './engineTypes';
 import { realSchedule, type Schedule } from './timers';
@@ -14,11 +16,15 @@ export interface LiveRecoveryPolicy {
   /** The wait before the first try; each later try waits twice as long, up to `longestWaitMs`. */
   firstWaitMs: number;
   longestWaitMs: number;
-  /** Tries after one break before the stream counts as unplayable. */
+  /**
+   * Tries after one break before the stream counts as unplayable; also the most tries, over
+   * however many outages, within `steadyMs`.
+   */
   tries: number;
   /**
-   * Playback this long after a try counts the stream as back for good, so that a later break
-   * starts again from the first try; a stream that keeps dropping soon after each try runs out.
+   * No more than `tries` tries are made within this long, over however many outages: a stream
+   * that keeps dropping soon after each healing runs out, one that plays a while between breaks
+   * does not.
    */
   steadyMs: number;
 }
@@ -92,8 +98,10 @@ export function createLiveSession({
   let watching = false;
   // Something has played since the stream was opened, so a play opens it afresh.
   let used = false;
+  // Tries in the current outage: it ends when progress is heard after a try.
   let attempt = 0;
-  let triedAt = 0;
+  // When the recent tries were made, over all outages since the last play.
+  let triedAt: number[] = [];
   // A try is waiting for its turn.
   let waiting = false;
   // Progress was heard since the last try (or there was none): the listener was told so.
@@ -124,7 +132,7 @@ export function createLiveSession({
   // The stall is watched from after the opening, which puts the position back to the start.
   function tryAgain() {
     waiting = false;
-    triedAt = now();
+    triedAt.push(now());
     reopen();
     armStall();
   }
@@ -135,20 +143,38 @@ export function createLiveSession({
     if (!flowing) {
       flowing = true;
       tell('playing');
+      // Any sound after a try heals the outage, however short: a stream that drops again soon
+      // after is bounded by the tries within `steadyMs` instead.
+      attempt = 0;
     }
-    if (attempt > 0 && now() - triedAt >= policy.steadyMs) attempt = 0;
+  }
+
+  function giveUp(what: string, why: string) {
+    log.warn(what, why);
+    watching = false;
+    attempt = 0;
+    flowing = true;
+    release();
+    report({ status: 'unplayable', attempt: policy.tries, tries: policy.tries });
   }
 
   function broke(why: string) {
     if (ended || !watching || waiting) return;
     cancelStall();
     if (attempt >= policy.tries) {
-      log.warn(`the live stream could not be reopened in ${policy.tries} tries`, why);
-      watching = false;
-      attempt = 0;
-      flowing = true;
-      release();
-      report({ status: 'unplayable', attempt: policy.tries, tries: policy.tries });
+      giveUp(`the live stream could not be reopened in ${policy.tries} tries`, why);
+      return;
+    }
+    // Counted by time rather than by outages: between breaks a few seconds apart the listener
+    // still hears most of the stream, while one that heals for a moment after each try would
+    // otherwise be tried for ever, about once a second.
+    const at = now();
+    triedAt = triedAt.filter((time) => at - time < policy.steadyMs);
+    if (triedAt.length >= policy.tries) {
+      giveUp(
+        `the live stream kept breaking off: ${policy.tries} tries in ${policy.steadyMs} ms`,
+        why,
+      );
       return;
     }
     attempt += 1;
@@ -165,6 +191,7 @@ export function createLiveSession({
       if (ended || watching) return;
       watching = true;
       attempt = 0;
+      triedAt = [];
       flowing = true;
       if (used) {
         reopen();

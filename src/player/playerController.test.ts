@@ -243,6 +243,7 @@ function makePlayer(setup: Setup = {}) {
       addEventListener: (_type, listener) => foreground.push(listener),
     },
     now,
+    elapsed: time.now,
     every: time.every,
     schedule: time.schedule,
   };
@@ -1270,6 +1271,9 @@ describe('a reloaded web page', () => {
 });
 
 describe('the sleep timer', () => {
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+
   it('fades and pauses through the engine, so the button, the store and the pulse agree', async () => {
     const player = makePlayer();
     await player.controller.setUpPlayer(true);
@@ -1301,6 +1305,41 @@ describe('the sleep timer', () => {
     player.controller.setSleepTimer(15);
     player.time.advance(900_000 - 5000);
     expect(player.calls.at(-1)).toBe('volume 0');
+  });
+
+  it('counts its minutes on the clock that only moves forward, wherever the wall clock is set', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.controller.setSleepTimer(15);
+    player.time.advance(5 * MINUTE);
+    player.setClock(-HOUR);
+    player.time.advance(250);
+    // Shown to the second: ten minutes left, not an hour more.
+    expect(player.controller.getState().sleep.remainingMs).toBe(10 * MINUTE);
+    player.time.advance(10 * MINUTE - 1250);
+    expect(player.calls).not.toContain('pause');
+    player.time.advance(1000);
+    expect(player.calls).toContain('pause');
+  });
+
+  it('pauses at the end of an episode whose length the stream never tells', async () => {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(highlight);
+    player.controller.setPlayAd(false);
+    player.at(60, Infinity);
+    player.controller.setSleepTimer('episode');
+    await settle();
+    player.time.advance(HOUR);
+    await settle();
+    expect(player.calls).not.toContain('pause');
+    expect(player.controller.getState().sleep).toEqual({ choice: 'episode', remainingMs: null });
+    player.emit(EngineEvent.TrackEnded, undefined);
+    player.time.advance(250);
+    await settle();
+    expect(player.controller.getState().sleep.choice).toBe('off');
   });
 
   it('pauses at the end of the episode, counted at the playback rate', async () => {

@@ -12,6 +12,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ForegroundChanges } from '../platform/sharedRequests';
 import type { ShareFn } from '../platform/share';
 import { messageOf, type Log } from '../platform/log';
+import type { MonotonicClock } from '../platform/monotonicClock';
 import { StoreKeys, storedCoordinate } from '../station/persisted';
 import type { PlayerShowRequest } from '../station/showData';
 import type {
@@ -86,6 +87,8 @@ export interface PlayerServices {
    * the station's guide goes out of date.
    */
   now: () => number;
+  /** Milliseconds on a clock that only moves forward, which the sleep timer counts on. */
+  elapsed: MonotonicClock;
   every: Every;
   schedule: Schedule;
 }
@@ -164,9 +167,10 @@ export function createPlayerController(services: PlayerServices): PlayerControll
       listenerVolume: () => (state.muted ? 0 : 1),
       progress: () => engine.getProgress(),
       rate: () => state.rate,
+      ended: () => trackEnded,
     },
     onChange: (sleep) => update({ sleep }),
-    now: services.now,
+    now: services.elapsed,
     every: services.every,
     onFailure: (what, why) => log.warn(what, why),
   });
@@ -184,11 +188,14 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   function savePosition() {
     const url = onDemandUrl;
     if (url === null || !started || trackEnded) return;
+    // When the position was read, so that a save that lands after a later one, or after a start
+    // over, is dropped.
+    const readAt = services.now();
     engine.getProgress().then(
       ({ position, duration }) => {
         // Ended meanwhile: it starts from the beginning next time.
         if (trackEnded && onDemandUrl === url) return;
-        void resume.save(url, position, duration);
+        void resume.save(url, position, duration, readAt);
       },
       (error: unknown) => log.warn("the item's position could not be read", error),
     );

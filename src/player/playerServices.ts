@@ -5,6 +5,7 @@ import { AppState, Platform } from 'react-native';
 
 import type { ContentSources } from '../content/contentSources';
 import { showAlert } from '../platform/alert';
+import { monotonicNow } from '../platform/monotonicClock';
 import { share } from '../platform/share';
 import { systemClock } from '../station/environment';
 import { setPlayerShowData } from '../station/showData';
@@ -41,6 +42,7 @@ export function playerServicesFrom({
     lastItem: Platform.OS === 'web' ? createLastItemStore(store, log) : null,
     foreground: AppState,
     now,
+    elapsed: monotonicNow,
     every: realEvery,
     schedule: realSchedule,
   };

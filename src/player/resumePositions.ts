@@ -1,7 +1,9 @@
 // Where each on-demand item (an episode or a highlight) was left, so opening it again continues
 // from there. Positions are kept per audio address in one entry of the key-value store, with the
-// time each was last played; those not played for 30 days are dropped whenever the entry is
-// written, so it cannot grow without end.
+// time each was read from the player; those not played for 30 days are dropped whenever the entry
+// is written, so it cannot grow without end. Every tab of the web app writes the one entry, so
+// each write changes only its own item's address in the entry as it stands, and a position read
+// before the one already kept for its item is dropped.
 import type { KeyValueStore } from '../platform/keyValueStore';
 import { log as appLog, type Log } from '../platform/log';
 
@@ -22,20 +24,34 @@ const HEARD_WITHIN_S = 15;
 /** At most this many items are kept, the most recently played, whatever their age. */
 const MAX_ITEMS = 500;
 
+/** How many times a change is merged into an entry that another tab keeps writing meanwhile. */
+const WRITE_PASSES = 3;
+
 interface SavedPosition {
   /** Seconds into the item. */
   position: number;
-  /** When it was saved, in epoch milliseconds. */
+  /** When it was read from the player, in epoch milliseconds. */
   at: number;
 }
 
 type SavedPositions = Record<string, SavedPosition>;
 
+/** One item's position as of `at`; null when it starts from its beginning next time. */
+interface Change {
+  audioUrl: string;
+  position: number | null;
+  at: number;
+}
+
 export interface ResumeStore {
   /** Where to start `audioUrl`: seconds into it, or 0 to start from the beginning. */
   startFor(audioUrl: string): Promise<number>;
-  /** Keeps `position` of an item `duration` seconds long (0 when the length is not known yet). */
-  save(audioUrl: string, position: number, duration: number): Promise<void>;
+  /**
+   * Keeps `position` of an item `duration` seconds long (0 when the length is not known yet),
+   * read from the player at `readAt` (epoch milliseconds; now when not given). It is dropped when
+   * a position read later is kept already, or the item was finished or started over since.
+   */
+  save(audioUrl: string, position: number, duration: number, readAt?: number): Promise<void>;
   /** The item was played to its end: next time it starts from the beginning. */
   finished(audioUrl: string): Promise<void>;
 }
@@ -81,27 +97,65 @@ export function createResumeStore({
   now = Date.now,
   log = appLog,
 }: ResumeStoreOptions): ResumeStore {
-  // Writes run one after another, each on what the one before left, so none is lost.
+  // Changes run one after another, in the order they were asked for.
   let queue: Promise<void> = Promise.resolve();
+  // When each item was last finished or started over here. The entry keeps no trace of an item
+  // it forgot, so a save read before that and landing after it is told by this.
+  const forgotten = new Map<string, number>();
 
-  async function read(): Promise<SavedPositions> {
+  // A time still to come orders nothing: the clock has been set back since it was taken.
+  const passed = (at: number) => at <= now();
+
+  /** The entry as stored and its good positions; null when it could not be read. */
+  async function read(): Promise<{ text: string | null; saved: SavedPositions } | null> {
     try {
-      return parseSaved(await store.getItem(RESUME_STORE_KEY));
+      const text = await store.getItem(RESUME_STORE_KEY);
+      return { text, saved: parseSaved(text) };
     } catch (error) {
       // A damaged entry is started afresh: items then play from their beginning.
       log.warn('the saved listening positions could not be read', error);
-      return {};
+      return null;
     }
   }
 
-  function change(edit: (saved: SavedPositions) => void): Promise<void> {
+  /** Whether what is known of the item since `change` was read makes it stale. */
+  function outdated(change: Change, saved: SavedPositions): boolean {
+    const kept = saved[change.audioUrl];
+    if (kept && passed(kept.at) && change.at < kept.at) return true;
+    if (change.position === null) return false;
+    // A position read in the same millisecond as a start-over may be from before it: the
+    // listener's start-over wins.
+    const gone = forgotten.get(change.audioUrl);
+    return gone !== undefined && passed(gone) && change.at <= gone;
+  }
+
+  function applied(change: Change, saved: SavedPositions): SavedPositions {
+    if (outdated(change, saved)) return saved;
+    const next = { ...saved };
+    if (change.position === null) delete next[change.audioUrl];
+    else next[change.audioUrl] = { position: change.position, at: change.at };
+    return next;
+  }
+
+  function enqueue(change: Change): Promise<void> {
+    if (change.position === null) {
+      forgotten.set(change.audioUrl, Math.max(change.at, forgotten.get(change.audioUrl) ?? 0));
+    }
     queue = queue.then(async () => {
-      const saved = await read();
-      edit(saved);
-      try {
-        await store.setItem(RESUME_STORE_KEY, JSON.stringify(pruned(saved, now())));
-      } catch (error) {
-        log.warn('the listening position could not be saved', error);
+      // Another tab may write the entry between this one's read and write: each pass merges the
+      // change into the entry as it stands then, until a pass finds nothing left to write.
+      for (let pass = 0; pass < WRITE_PASSES; pass += 1) {
+        const current = await read();
+        const text = JSON.stringify(pruned(applied(change, current?.saved ?? {}), now()));
+        if (text === current?.text) return;
+        try {
+          await store.setItem(RESUME_STORE_KEY, text);
+        } catch (error) {
+          log.warn('the listening position could not be saved', error);
+          return;
+        }
+        // An entry that could not be read is written afresh once: it held nothing to merge.
+        if (current === null) return;
       }
     });
     return queue;
@@ -110,22 +164,18 @@ export function createResumeStore({
   return {
     async startFor(audioUrl) {
       await queue;
-      const entry = (await read())[audioUrl];
+      const entry = (await read())?.saved[audioUrl];
       if (!entry || now() - entry.at >= RESUME_KEEP_MS) return 0;
       return Math.max(0, entry.position - RESUME_REWIND_S);
     },
-    save(audioUrl, position, duration) {
+    save(audioUrl, position, duration, readAt = now()) {
       if (!audioUrl || !Number.isFinite(position) || position < 0) return queue;
       const heard = duration > 0 && position >= duration - HEARD_WITHIN_S;
-      return change((saved) => {
-        if (heard || position < RESUME_FROM_S) delete saved[audioUrl];
-        else saved[audioUrl] = { position, at: now() };
-      });
+      const fromStart = heard || position < RESUME_FROM_S;
+      return enqueue({ audioUrl, position: fromStart ? null : position, at: readAt });
     },
     finished(audioUrl) {
-      return change((saved) => {
-        delete saved[audioUrl];
-      });
+      return enqueue({ audioUrl, position: null, at: now() });
     },
   };
 }

@@ -1,7 +1,10 @@
 // The player's sleep timer: after the chosen time, or at the end of the episode playing, it fades
-// the sound out and pauses. The time left is counted from a deadline on the wall clock rather than
-// from ticks, so time spent in the background, when a phone may hold the app's timers back, counts
-// all the same: the first tick after it pauses at once if the deadline has passed.
+// the sound out and pauses. The time left is counted from a deadline on a clock that only moves
+// forward rather than from ticks, so time spent in the background, when a phone may hold the app's
+// timers back, counts all the same (the first tick after it pauses at once if the deadline has
+// passed), and setting the device's clock moves the pause not at all.
+import { log } from '../platform/log';
+import { monotonicNow, type MonotonicClock } from '../platform/monotonicClock';
 import type { Progress } from './engineTypes';
 import { realEvery, type Every } from './timers';
 
@@ -17,7 +20,10 @@ const TICK_MS = 250;
 
 export interface SleepTimerState {
   choice: SleepChoice;
-  /** Milliseconds until the pause; null when the timer is off or the episode's length is not known. */
+  /**
+   * Milliseconds until the pause; null when the timer is off or the episode's length is not known,
+   * where the button shows no countdown.
+   */
   remainingMs: number | null;
 }
 
@@ -34,12 +40,18 @@ export interface SleepTimerPlayer {
   progress(): Promise<Progress>;
   /** The playback rate: at 1.5x, an episode's last minute takes 40 s. */
   rate(): number;
+  /**
+   * Whether the item played to its end (the engine's track-ended signal was heard since it last
+   * started): how the end of an episode comes when its length is not known.
+   */
+  ended?(): boolean;
 }
 
 export interface SleepTimerOptions {
   player: SleepTimerPlayer;
   onChange(state: SleepTimerState): void;
-  now?: () => number;
+  /** Counts the chosen minutes; never the wall clock, which the listener or the network may set. */
+  now?: MonotonicClock;
   every?: Every;
   onFailure?(what: string, why: unknown): void;
 }
@@ -54,9 +66,9 @@ export interface SleepTimer {
 export function createSleepTimer({
   player,
   onChange,
-  now = Date.now,
+  now = monotonicNow,
   every = realEvery,
-  onFailure = () => undefined,
+  onFailure = log.warn,
 }: SleepTimerOptions): SleepTimer {
   let current: SleepTimerState = SLEEP_OFF;
   let stopTicking: (() => void) | undefined;
@@ -107,10 +119,14 @@ export function createSleepTimer({
   }
 
   function tickEpisode(mine: number) {
+    if (player.ended?.()) return apply(0);
     player.progress().then(
       ({ position, duration }) => {
         if (mine !== round) return;
-        if (!(duration > 0)) return publish({ choice: 'episode', remainingMs: null });
+        // A stream may report its length as 0, Infinity or NaN: then there is no time left to
+        // show or to fade over, the button says "end of episode" and the track's end pauses.
+        if (!(duration > 0 && Number.isFinite(duration) && Number.isFinite(position)))
+          return publish({ choice: 'episode', remainingMs: null });
         const rate = player.rate() > 0 ? player.rate() : 1;
         apply(((duration - position) / rate) * 1000);
       },
@@ -126,8 +142,9 @@ export function createSleepTimer({
     if (choice === 'episode') {
       current = { choice, remainingMs: null };
       onChange(current);
-      tickEpisode(mine);
+      // Ticking first, so that an item already at its end stops the ticks with the first one.
       stopTicking = every(() => tickEpisode(mine), TICK_MS);
+      tickEpisode(mine);
       return;
     }
     deadline = now() + choice * 60_000;
