@@ -15,6 +15,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
 import { loadStation } from './stationModel';
 import { realSchedule } from './timers';
+import { weeklySlot } from '../testSupport/weeklySlot';
 
 // The engine's hooks as a track two minutes and five seconds into thirty minutes reports them.
 jest.mock('./engine', () => require('../testSupport/platformMocks').audioEngine(125, 1800));
@@ -291,20 +292,13 @@ describe('the player', () => {
 });
 
 describe("today's schedule on the wall clock", () => {
-  const weekly = (day: string, begin: string, end: string, program: string) => ({
-    repeat: 'Weekly',
-    repeat_value: [day],
-    begin,
-    end,
-    program,
-  });
   const WEEK: StationDocument = {
     timezone: 'US/Pacific',
     name_full: 'Sports Radio 97.3 KZQX',
     schedules: {
-      '101': weekly('Wednesday', '06:00', '10:00', '3002'),
-      '102': weekly('Wednesday', '10:00', '00:00', '3003'),
-      '103': weekly('Thursday', '00:00', '06:00', '3004'),
+      '101': weeklySlot('Wednesday', '06:00', '10:00', '3002'),
+      '102': weeklySlot('Wednesday', '10:00', '00:00', '3003'),
+      '103': weeklySlot('Thursday', '00:00', '06:00', '3004'),
     },
     events: {},
     programs: {

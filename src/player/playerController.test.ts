@@ -15,6 +15,7 @@ import { createLastItemStore, LAST_ITEM_STORE_KEY } from './lastOnDemandItem';
 import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
 import { loadStation, type LoadedStation } from './stationModel';
 import { fixtureResponse } from '../testSupport/fixtureFetch';
+import { weeklySlot } from '../testSupport/weeklySlot';
 
 // The wall clock starts here unless a test says otherwise: a Wednesday at 08:00 in Los Angeles, so
 // the morning show is on air, and the times the resume store saves are real dates.
@@ -593,20 +594,13 @@ describe('loading another item', () => {
 });
 
 describe('the schedule follows the clock', () => {
-  const weekly = (day: string, begin: string, end: string, program: string) => ({
-    repeat: 'Weekly',
-    repeat_value: [day],
-    begin,
-    end,
-    program,
-  });
   const WEEK_DOC: StationDocument = {
     ...PRIMARY_DOC,
     schedules: {
-      '101': weekly('Wednesday', '06:00', '10:00', '3002'),
-      '102': weekly('Wednesday', '10:00', '00:00', '3003'),
-      '103': weekly('Thursday', '00:00', '06:00', '3004'),
-      '104': weekly('Thursday', '06:00', '10:00', '3005'),
+      '101': weeklySlot('Wednesday', '06:00', '10:00', '3002'),
+      '102': weeklySlot('Wednesday', '10:00', '00:00', '3003'),
+      '103': weeklySlot('Thursday', '00:00', '06:00', '3004'),
+      '104': weeklySlot('Thursday', '06:00', '10:00', '3005'),
     },
     programs: {
       '3002': { name: 'The Morning Huddle' },
