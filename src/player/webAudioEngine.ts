@@ -1,9 +1,8 @@
 // The browser's audio engine: one audio element playing a queue of one track, with its states
-// worked out from the element's events, and the Media Session API so that the system's media keys
-// and media notification reach the app as remote play and pause. Browsers tell a page nothing
+// worked out from the element's events and shown through the media session link, which also
+// brings the system's media keys to the app as remote play and pause. Browsers tell a page nothing
 // about audio focus, so a focus change is raised by hand through `duck`. A live track is kept
 // going by the live session's rule; an on-demand track that plays to its end says so.
-import type { Log } from '../platform/log';
 import type { QueueTrack } from '../station/types';
 import {
   EngineEvent,
@@ -19,6 +18,7 @@ import {
   type EngineStateValue,
 } from './engineTypes';
 import { createLiveSession, type LiveRecoveryPolicy, type LiveSession } from './liveRecovery';
+import { createMediaSessionLink, type MediaSessionLinkOptions } from './mediaSession';
 import type { Schedule } from './timers';
 
 /** The part of HTMLAudioElement the engine uses. */
@@ -41,22 +41,12 @@ export type AudioElementLike = Pick<
   | 'addEventListener'
 >;
 
-/** The part of the Media Session API the engine uses. */
-export interface MediaSessionLike {
-  metadata: MediaMetadata | null;
-  playbackState: MediaSessionPlaybackState;
-  setActionHandler(action: MediaSessionAction, handler: MediaSessionActionHandler | null): void;
-}
+export type { MediaSessionLike } from './mediaSession';
 
-export interface WebAudioEnvironment {
+/** What the page gives the engine: its element, its media session, and the log for its failures. */
+export interface WebAudioEnvironment extends MediaSessionLinkOptions {
   /** Called once, when the engine first needs its element. */
   createAudio(): AudioElementLike;
-  /** Absent where the browser has no Media Session API. */
-  mediaSession?: MediaSessionLike;
-  /** Absent where the browser has no MediaMetadata. */
-  createMetadata?(init: MediaMetadataInit): MediaMetadata;
-  /** Where the engine's caught failures go. */
-  log: Log;
   /** The live session's timers, clock and rule; the real ones unless told. */
   schedule?: Schedule;
   now?: () => number;
@@ -70,12 +60,6 @@ export interface WebAudioEngine extends AudioEngine {
    */
   duck(event: unknown): void;
 }
-
-// Media keys the app answers; it has no listener for a remote stop, so none is offered.
-const SESSION_ACTIONS = [
-  { capability: 'play', action: 'play', event: EngineEvent.RemotePlay },
-  { capability: 'pause', action: 'pause', event: EngineEvent.RemotePause },
-] as const;
 
 const ELEMENT_EVENTS = [
   'loadedmetadata',
@@ -111,11 +95,6 @@ export function freshAddress(url: string, stamp: string): string {
   return `${base}${base.includes('?') ? '&' : '?'}_=${stamp}${fragment}`;
 }
 
-function sessionStateOf(state: EngineStateValue): MediaSessionPlaybackState {
-  if (state === EngineState.None) return 'none';
-  return state === EngineState.Playing || state === EngineState.Buffering ? 'playing' : 'paused';
-}
-
 export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
   const listeners = new Map<string, Set<(payload: never) => void>>();
   let audio: AudioElementLike | null = null;
@@ -130,6 +109,7 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
   let lastPosition = 0;
   let reopenings = 0;
   const now = env.now ?? Date.now;
+  const mediaSession = createMediaSessionLink(env);
 
   function emit<E extends keyof EngineEventPayloads>(event: E, payload: EngineEventPayloads[E]) {
     for (const listener of [...(listeners.get(event) ?? [])]) {
@@ -140,7 +120,7 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
   function setState(next: EngineStateValue) {
     if (next === state) return;
     state = next;
-    if (env.mediaSession) env.mediaSession.playbackState = sessionStateOf(next);
+    mediaSession.showState(next);
     emit(EngineEvent.PlaybackState, { state: next });
   }
 
@@ -203,22 +183,6 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
     return audio;
   }
 
-  function metadataOf(next: QueueTrack): MediaMetadata | null {
-    if (!env.createMetadata) return null;
-    const text = { title: next.title, artist: next.artist };
-    try {
-      return env.createMetadata({ ...text, artwork: next.artwork ? [{ src: next.artwork }] : [] });
-    } catch (error) {
-      // An artwork address the browser cannot parse: the track is shown without its picture.
-      env.log.debug("the track's artwork could not be shown", error);
-      return env.createMetadata(text);
-    }
-  }
-
-  function showMetadata(next: QueueTrack | null) {
-    if (env.mediaSession) env.mediaSession.metadata = next === null ? null : metadataOf(next);
-  }
-
   function start() {
     if (track === null) return;
     const playing = track;
@@ -277,17 +241,7 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
     },
 
     async updateOptions(options: EngineOptions) {
-      const session = env.mediaSession;
-      if (!session) return;
-      for (const { capability, action, event } of SESSION_ACTIONS) {
-        const offered = options.capabilities.includes(capability);
-        try {
-          session.setActionHandler(action, offered ? () => emit(event, undefined) : null);
-        } catch (error) {
-          // A browser that does not know the action simply does not offer it.
-          env.log.debug(`the media session does not take the action ${action}`, error);
-        }
-      }
+      mediaSession.connect(options.capabilities, (event) => emit(event, undefined));
     },
 
     async getQueue() {
@@ -308,7 +262,7 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
       if (next.isLiveStream === true) session = liveSessionFor(next);
       setState(EngineState.Loading);
       player.src = next.url;
-      showMetadata(next);
+      mediaSession.showTrack(next);
     },
 
     async reset() {
@@ -320,7 +274,7 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
         audio.load();
       }
       setState(EngineState.None);
-      showMetadata(null);
+      mediaSession.showTrack(null);
     },
 
     async play() {
