@@ -62,7 +62,8 @@ for (const ending of ['end', 'reset'] as const) {
     await faults.add({ path: LIVE_PATH, fault: 'status', status: 503 });
 
     await expect(reconnecting(page)).toBeVisible({ timeout: 40_000 });
-    await expect(playPause(page)).toHaveAccessibleName('Pause');
+    // Nothing is heard meanwhile: a press would give up the trying.
+    await expect(playPause(page)).toHaveAccessibleName('Stop');
     expect(await playerButtonPulses(page)).toBe(true);
 
     const beforeReturn = requests.length;

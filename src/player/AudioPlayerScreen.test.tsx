@@ -1,6 +1,7 @@
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { ICON_CODE_POINTS, type IconName } from '../components/icons/iconNames';
 import { AppConfig } from '../config';
 import type { AppWebViewProps } from '../platform/webView';
 import { fakeSources, memoryStore, PRIMARY_PATH } from '../testSupport/fakeSources';
@@ -15,6 +16,7 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
 import { loadStation } from './stationModel';
 import { realSchedule } from './timers';
+import type { ReadyOutcome } from './waitForReady';
 import { weeklySlot } from '../testSupport/weeklySlot';
 
 // The engine's hooks as a track two minutes and five seconds into thirty minutes reports them.
@@ -114,16 +116,18 @@ function playerServices(
   store: KeyValueStore,
   time: ManualTime,
   calls: string[],
+  ready: ReadyOutcome,
 ): PlayerServices {
   return {
     engine: readyEngine(heard, calls),
     store,
-    fetchDocument: () => Promise.reject(new Error('the page was given its item')),
+    // The page opened without an item has no station document to make one of.
+    fetchDocument: () => Promise.reject(new Error('no station document here')),
     loadStation: async () => ({ document: {}, guide: () => GUIDE }),
     resolveLive: () => {
-      throw new Error('the page was given its item');
+      throw new Error('no station document here');
     },
-    waitForReady: async () => 'ready',
+    waitForReady: async () => ready,
     share: async () => {},
     showAlert: () => {},
     log: fakeLog(),
@@ -138,15 +142,22 @@ function playerServices(
   };
 }
 
+interface ShowOptions {
+  store?: KeyValueStore;
+  station?: StationDocument;
+  /** How the engine's wait for each item ends; ready unless told. */
+  ready?: ReadyOutcome;
+}
+
 /**
  * The player given `info`, past its pre-roll: the ad page has said "adsDone". Its station's guide
  * is GUIDE at any time, unless `station` is given: the document that the real station model then
- * loads and reads on the wall clock, which Jest's fake timers move.
+ * loads and reads on the wall clock, which Jest's fake timers move. Without `info` the page opens
+ * on the primary station, whose document cannot be had here.
  */
 async function showPlayer(
-  info: PlayerInfo,
-  store: KeyValueStore = memoryStore(),
-  station?: StationDocument,
+  info: PlayerInfo | undefined,
+  { store = memoryStore(), station, ready = 'ready' }: ShowOptions = {},
 ) {
   const { Provide, sources } = fakeSources(
     station ? { [PRIMARY_PATH]: { body: JSON.stringify(station) } } : {},
@@ -154,7 +165,7 @@ async function showPlayer(
   const heard: ((event: LiveStreamEvent) => void)[] = [];
   const time = manualTime();
   const calls: string[] = [];
-  let services = playerServices(heard, store, time, calls);
+  let services = playerServices(heard, store, time, calls, ready);
   if (station) {
     const clock = { now: () => new Date(), deviceZone: 'America/Los_Angeles' };
     sources.clock = clock;
@@ -168,7 +179,7 @@ async function showPlayer(
     };
   }
   const playing: boolean[] = [];
-  const page = (item: PlayerInfo) => (
+  const page = (item: PlayerInfo | undefined) => (
     <Provide>
       <ThemeProvider value={DefaultTheme}>
         <AudioPlayerScreen
@@ -185,7 +196,7 @@ async function showPlayer(
   const passPreroll = async () => {
     await act(async () => {});
     await act(async () => mockAdPage.props?.onMessage?.({ nativeEvent: { data: 'adsDone' } }));
-    await screen.findByTestId('player-controls');
+    await screen.findByTestId(/^player-(controls|unplayable)$/);
   };
   await render(page(info));
   await passPreroll();
@@ -325,7 +336,7 @@ describe("today's schedule on the wall clock", () => {
   it('shows new rows, a new "On now" and the new programme\'s title at a programme change and at the station\'s midnight', async () => {
     // A Wednesday at 09:59 in Los Angeles.
     jest.useFakeTimers({ now: new Date('2026-03-04T17:59:00Z') });
-    await showPlayer(LIVE, memoryStore(), WEEK);
+    await showPlayer(LIVE, { station: WEEK });
     expect(shown()).toEqual({
       rows: [
         ['The Morning Huddle', true],
@@ -359,25 +370,107 @@ describe("today's schedule on the wall clock", () => {
   });
 });
 
+/** The play/pause button's name, and the icon it draws by the glyph it shows. */
+function playPause(): { name: string; icon: IconName | undefined } {
+  const button = screen.getByTestId('player-play-pause');
+  const icons = Object.entries(ICON_CODE_POINTS) as [IconName, number][];
+  // The icon is hidden from screen readers, as its button's name tells what it means.
+  const draws = ([, codePoint]: [IconName, number]) =>
+    within(button).queryByText(String.fromCodePoint(codePoint), { includeHiddenElements: true }) !==
+    null;
+  return { name: button.props.accessibilityLabel, icon: icons.find(draws)?.[0] };
+}
+
 describe('a live stream that breaks off', () => {
-  it('says "Reconnecting..." while it is reopened, and no more once it plays', async () => {
+  it('says "Reconnecting..." and offers "Stop" while it is reopened, and "Pause" again once it plays', async () => {
     const player = await showPlayer(LIVE);
     expect(screen.queryByText('Reconnecting...')).toBeNull();
+    expect(playPause()).toEqual({ name: 'Pause', icon: 'pause' });
     await player.liveStream('reconnecting');
     expect(screen.getByText('Reconnecting...')).toBeOnTheScreen();
-    expect(screen.getByRole('button', { name: 'Pause' })).toBeOnTheScreen();
+    expect(playPause()).toEqual({ name: 'Stop', icon: 'stop' });
+    expect(screen.queryByRole('button', { name: 'Pause' })).toBeNull();
     await player.liveStream('playing');
     expect(screen.queryByText('Reconnecting...')).toBeNull();
+    expect(playPause()).toEqual({ name: 'Pause', icon: 'pause' });
   });
 
-  it('shows the message with "Try again" and stops the pulse once it is given up on', async () => {
+  it('stops the trying at a press of "Stop" and then offers "Play"', async () => {
+    const player = await showPlayer(LIVE);
+    await player.liveStream('reconnecting');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Stop' })));
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(screen.queryByText('Reconnecting...')).toBeNull();
+    expect(playPause()).toEqual({ name: 'Play', icon: 'play' });
+    expect(player.playing.at(-1)).toBe(false);
+  });
+});
+
+describe('an item that cannot be played', () => {
+  const MESSAGE = "This stream can't be played right now";
+  /** The item's page around the message, which stands where the controls were. */
+  const KEPT: Parts = {
+    buttons: ['Back', 'Try again'],
+    texts: [MESSAGE],
+    ids: ['player-artwork', 'player-title', 'player-unplayable', 'player-retry'],
+  };
+  const PLAYING_ONLY: Parts = {
+    buttons: ['Play', 'Pause', 'Stop', 'Share', 'Sleep timer'],
+    texts: ['2:05 / 30:00'],
+    ids: ['player-controls', 'player-slider', 'player-sleep'],
+  };
+  const withSchedule = (parts: Parts): Parts => ({
+    ...parts,
+    texts: [...parts.texts, "Today's Schedule"],
+    ids: [...parts.ids, 'player-schedule'],
+  });
+  /** The announced block, and its "Try again" as a button. */
+  const announced = () => ({
+    live: screen.getByTestId('player-unplayable').props.accessibilityLiveRegion,
+    retry: screen.getByRole('button', { name: 'Try again' }).props.testID,
+  });
+
+  it.each<[string, PlayerInfo, ShowOptions['ready'], boolean, Parts]>([
+    ['a live stream given up on after it played', LIVE, 'ready', true, withSchedule(KEPT)],
+    ['an episode whose audio fails', HIGHLIGHT, 'failed', false, KEPT],
+  ])(
+    'keeps the page of %s, with the message and "Try again" in place of the controls',
+    async (_case, item, ready, givenUp, kept) => {
+      const player = await showPlayer(item, { ready });
+      if (givenUp) {
+        await player.liveStream('reconnecting');
+        await player.liveStream('unplayable');
+      }
+      expect(shownOf(kept)).toEqual(kept);
+      expect(shownOf(PLAYING_ONLY)).toEqual(NONE);
+      expect(screen.getByTestId('player-title')).toHaveTextContent(item.title ?? '');
+      expect(screen.getByTestId('player-unplayable')).toHaveTextContent(`${MESSAGE}Try again`);
+      expect(announced()).toEqual({ live: 'polite', retry: 'player-retry' });
+      expect(screen.queryByText('Reconnecting...')).toBeNull();
+      expect(player.playing.at(-1)).toBe(false);
+    },
+  );
+
+  it('brings the controls back, playing, when "Try again" finds the stream', async () => {
     const player = await showPlayer(LIVE);
     await player.liveStream('reconnecting');
     await player.liveStream('unplayable');
-    expect(screen.getByText("This stream can't be played right now")).toBeOnTheScreen();
-    expect(screen.getByText('Try again')).toBeOnTheScreen();
-    expect(screen.queryByText('Reconnecting...')).toBeNull();
-    expect(player.playing.at(-1)).toBe(false);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    await screen.findByTestId('player-controls');
+    expect(screen.queryByTestId('player-unplayable')).toBeNull();
+    expect(playPause()).toEqual({ name: 'Pause', icon: 'pause' });
+    expect(player.playing.at(-1)).toBe(true);
+  });
+
+  it('shows the message alone when the station gives no item', async () => {
+    await showPlayer(undefined);
+    expect(shownOf(KEPT)).toEqual({
+      buttons: ['Back', 'Try again'],
+      texts: [MESSAGE],
+      ids: ['player-unplayable', 'player-retry'],
+    });
+    expect(shownOf(withSchedule(PLAYING_ONLY))).toEqual(NONE);
+    expect(announced()).toEqual({ live: 'polite', retry: 'player-retry' });
   });
 });
 
@@ -450,7 +543,7 @@ describe('an item that was left partway', () => {
 
   it('starts where it was left, less a few seconds, and offers to start from the beginning', async () => {
     const store = saved(600);
-    const player = await showPlayer(HIGHLIGHT, store);
+    const player = await showPlayer(HIGHLIGHT, { store });
     expect(player.calls).toContain('seek 595');
 
     await act(async () =>

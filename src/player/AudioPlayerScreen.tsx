@@ -1,7 +1,9 @@
 // The audio player page of the Player tab. It shows the loading indicator until the engine is
 // ready for the item, the item's pre-roll ad alone until the ad is done, and then the player: the
 // artwork, the title, the progress of an on-demand item, the controls, the live video switch, the
-// banner and, for a live station, today's schedule.
+// banner and, for a live station, today's schedule. An item that cannot be played keeps its page,
+// with the message and "Try again" in place of the controls; with no item known the message
+// stands alone.
 import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
@@ -13,6 +15,8 @@ import {
   StyleSheet,
   Text,
   View,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
@@ -122,26 +126,23 @@ export default function AudioPlayerScreen({
     );
   }
 
-  if (face === 'unplayable') {
+  const unplayable = face === 'unplayable';
+  const { item, liveStation, videoMode, guide } = state;
+  if (unplayable && !item) {
     return (
       <View style={[styles.page, { backgroundColor: colors.background }]} testID="PlayerScreen">
         {header}
-        <View style={styles.centred} testID="player-unplayable">
-          <Text style={[styles.title, text]}>{UNPLAYABLE_MESSAGE}</Text>
-          <Pressable
-            onPress={controller.retry}
-            role="button"
-            style={[styles.retry, { backgroundColor: colors.text }]}
-            testID="player-retry"
-          >
-            <Text style={{ color: colors.background }}>Try again</Text>
-          </Pressable>
-        </View>
+        <UnplayableMessage
+          colour={colors.text}
+          background={colors.background}
+          onRetry={controller.retry}
+          style={styles.centred}
+        />
       </View>
     );
   }
 
-  const { item, liveStation, videoMode, guide } = state;
+  const reconnecting = liveStation && state.reconnecting;
   return (
     <ScrollView
       style={[styles.page, { backgroundColor: colors.background }]}
@@ -149,7 +150,7 @@ export default function AudioPlayerScreen({
       testID="PlayerScreen"
     >
       {header}
-      {videoMode ? (
+      {videoMode && !unplayable ? (
         <>
           <LiveVideo
             url={item?.videoAvailable ? (item.liveStreamVideoUrl ?? null) : null}
@@ -169,7 +170,7 @@ export default function AudioPlayerScreen({
           <Text style={[styles.title, text]} testID="player-title">
             {item?.title ?? ''}
           </Text>
-          {liveStation && state.reconnecting ? (
+          {reconnecting ? (
             <Text
               style={[styles.reconnecting, text]}
               accessibilityLiveRegion="polite"
@@ -178,43 +179,55 @@ export default function AudioPlayerScreen({
               {RECONNECTING_MESSAGE}
             </Text>
           ) : null}
-          {liveStation ? null : (
-            <PlayerProgress
-              progress={progress}
+          {unplayable ? (
+            <UnplayableMessage
               colour={colors.text}
-              onSlidingStart={controller.slidingStarted}
-              onSlidingComplete={controller.slidingCompleted}
+              background={colors.background}
+              onRetry={controller.retry}
+              style={styles.inPlaceOfControls}
             />
+          ) : (
+            <>
+              {liveStation ? null : (
+                <PlayerProgress
+                  progress={progress}
+                  colour={colors.text}
+                  onSlidingStart={controller.slidingStarted}
+                  onSlidingComplete={controller.slidingCompleted}
+                />
+              )}
+              {!liveStation && state.resumed ? (
+                <Pressable
+                  onPress={controller.startOver}
+                  role="button"
+                  style={styles.startOver}
+                  testID="player-start-over"
+                >
+                  <Text style={text}>Start from the beginning</Text>
+                </Pressable>
+              ) : null}
+              <PlayerControls
+                liveStation={liveStation}
+                paused={state.paused}
+                reconnecting={reconnecting}
+                muted={state.muted}
+                rate={state.rate}
+                colour={colors.text}
+                onMute={controller.toggleMute}
+                onRate={controller.cycleRate}
+                onSkipBack={() => controller.skip(-SKIP_SECONDS, progress.position)}
+                onPlayPause={() => void controller.togglePlayPause()}
+                onSkipForward={() => controller.skip(SKIP_SECONDS, progress.position)}
+                onShare={controller.share}
+              />
+              <SleepTimerControl
+                sleep={state.sleep}
+                liveStation={liveStation}
+                colour={colors.text}
+                onChoose={controller.setSleepTimer}
+              />
+            </>
           )}
-          {!liveStation && state.resumed ? (
-            <Pressable
-              onPress={controller.startOver}
-              role="button"
-              style={styles.startOver}
-              testID="player-start-over"
-            >
-              <Text style={text}>Start from the beginning</Text>
-            </Pressable>
-          ) : null}
-          <PlayerControls
-            liveStation={liveStation}
-            paused={state.paused}
-            muted={state.muted}
-            rate={state.rate}
-            colour={colors.text}
-            onMute={controller.toggleMute}
-            onRate={controller.cycleRate}
-            onSkipBack={() => controller.skip(-SKIP_SECONDS, progress.position)}
-            onPlayPause={() => void controller.togglePlayPause()}
-            onSkipForward={() => controller.skip(SKIP_SECONDS, progress.position)}
-            onShare={controller.share}
-          />
-          <SleepTimerControl
-            sleep={state.sleep}
-            liveStation={liveStation}
-            colour={colors.text}
-            onChoose={controller.setSleepTimer}
-          />
           {item ? (
             <Text style={[styles.description, text]} testID="player-description">
               {item.description ?? ''}
@@ -222,7 +235,8 @@ export default function AudioPlayerScreen({
           ) : null}
         </View>
       )}
-      {item?.videoAvailable ? (
+      {/* The video would be left for audio that cannot be had. */}
+      {item?.videoAvailable && !unplayable ? (
         <StreamSwitch
           videoMode={videoMode}
           colour={colors.text}
@@ -237,6 +251,30 @@ export default function AudioPlayerScreen({
         </View>
       ) : null}
     </ScrollView>
+  );
+}
+
+interface UnplayableMessageProps {
+  colour: string;
+  background: string;
+  onRetry: () => void;
+  style: StyleProp<ViewStyle>;
+}
+
+/** The message that the item cannot be played, with "Try again"; announced when it appears. */
+function UnplayableMessage({ colour, background, onRetry, style }: UnplayableMessageProps) {
+  return (
+    <View style={style} accessibilityLiveRegion="polite" testID="player-unplayable">
+      <Text style={[styles.title, { color: colour }]}>{UNPLAYABLE_MESSAGE}</Text>
+      <Pressable
+        onPress={onRetry}
+        role="button"
+        style={[styles.retry, { backgroundColor: colour }]}
+        testID="player-retry"
+      >
+        <Text style={{ color: background }}>Try again</Text>
+      </Pressable>
+    </View>
   );
 }
 
@@ -263,5 +301,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 12,
   },
+  inPlaceOfControls: { alignItems: 'center', gap: 16, marginVertical: 20 },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 15 },
 });

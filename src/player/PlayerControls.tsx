@@ -1,5 +1,5 @@
 // The player's row of controls. A live station has mute, play/pause and share; anything else has
-// rate, skip back and forward, play/pause and share.
+// rate, skip back and forward, play/pause and share. The play/pause button shows what a press does.
 import { AppIcon } from '../components/icons/AppIcon';
 import type { IconName } from '../components/icons/iconNames';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
@@ -10,6 +10,8 @@ import { touchTarget } from '../components/touchTarget';
 export interface PlayerControlsProps {
   liveStation: boolean;
   paused: boolean;
+  /** The live stream broke off and is being reopened. */
+  reconnecting: boolean;
   muted: boolean;
   rate: number;
   colour: string;
@@ -52,8 +54,24 @@ const RATE_TARGET = touchTarget(20, 22);
 const SKIP_BACK: TextStyle = { transform: [{ rotate: '-45deg' }, { scaleX: -1 }] };
 const SKIP_FORWARD: TextStyle = { transform: [{ rotate: '45deg' }] };
 
+const PRESS_LOOKS = {
+  play: { icon: 'play', label: 'Play' },
+  pause: { icon: 'pause', label: 'Pause' },
+  stop: { icon: 'stop', label: 'Stop' },
+} as const satisfies Record<string, { icon: IconName; label: string }>;
+
+/**
+ * Nothing is heard while a stream is being reopened, and a press then gives up the trying and
+ * leaves it stopped: a stop, not a pause of sound that is playing.
+ */
+function playPauseLook(paused: boolean, reconnecting: boolean) {
+  if (paused) return PRESS_LOOKS.play;
+  return reconnecting ? PRESS_LOOKS.stop : PRESS_LOOKS.pause;
+}
+
 export function PlayerControls(props: PlayerControlsProps) {
-  const { liveStation, paused, muted, rate, colour } = props;
+  const { liveStation, paused, reconnecting, muted, rate, colour } = props;
+  const playPause = playPauseLook(paused, reconnecting);
   return (
     <View style={styles.row} testID="player-controls">
       {liveStation ? (
@@ -88,9 +106,9 @@ export function PlayerControls(props: PlayerControlsProps) {
         </>
       )}
       <IconButton
-        icon={paused ? 'play' : 'pause'}
+        icon={playPause.icon}
         size={35}
-        label={paused ? 'Play' : 'Pause'}
+        label={playPause.label}
         colour={colour}
         onPress={props.onPlayPause}
         testID="player-play-pause"

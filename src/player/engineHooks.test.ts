@@ -75,4 +75,37 @@ describe('useProgress', () => {
       jest.useRealTimers();
     }
   });
+
+  it('reads at once on mount, and a page mounted again draws the last reading, not nought', async () => {
+    jest.useFakeTimers();
+    try {
+      const fake = fakeEngine();
+      const asked = fake.engine.getProgress as jest.Mock;
+      const { useProgress } = createEngineHooks(fake.engine);
+      /** Mounts a caller, drawing positions into `drawn`; no interval passes. */
+      const mount = async (drawn: number[]) =>
+        renderHook(() => {
+          const progress = useProgress();
+          drawn.push(progress.position);
+          return progress;
+        });
+
+      fake.setProgress({ position: 30, duration: 1800, buffered: 40 });
+      const first = await mount([]);
+      expect(first.result.current.position).toBe(30);
+      expect(asked).toHaveBeenCalledTimes(1);
+      await first.unmount();
+
+      // The engine played on while no page was shown.
+      fake.setProgress({ position: 36, duration: 1800, buffered: 46 });
+      const drawn: number[] = [];
+      const again = await mount(drawn);
+      expect(drawn[0]).toBe(30);
+      expect(drawn).not.toContain(0);
+      expect(again.result.current).toEqual({ position: 36, duration: 1800, buffered: 46 });
+      expect(asked).toHaveBeenCalledTimes(2);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

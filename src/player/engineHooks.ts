@@ -1,6 +1,6 @@
 // React hooks over any AudioEngine, for adapters whose engine has none of its own: the state from
-// the engine's state events, the progress by asking the engine at an interval while the caller is
-// shown, as the phone library's own hooks do.
+// the engine's state events, the progress by asking the engine at once and then at an interval
+// while the caller is shown, as the phone library's own hooks do.
 import { useEffect, useState } from 'react';
 
 import { log as appLog, type Log } from '../platform/log';
@@ -15,6 +15,10 @@ import {
 const NO_PROGRESS: Progress = { position: 0, duration: 0, buffered: 0 };
 
 export function createEngineHooks(engine: AudioEngine, log: Log = appLog): EngineHooks {
+  // The engine's last answer to any caller. A page shown again starts from it, not from nought,
+  // while its own first answer is on the way: the engine plays on while no page is shown.
+  let lastProgress = NO_PROGRESS;
+
   function usePlaybackState(): EngineStateValue | undefined {
     const [state, setState] = useState<EngineStateValue | undefined>(undefined);
     useEffect(() => {
@@ -41,12 +45,13 @@ export function createEngineHooks(engine: AudioEngine, log: Log = appLog): Engin
   }
 
   function useProgress(updateIntervalMs = 1000): Progress {
-    const [progress, setProgress] = useState<Progress>(NO_PROGRESS);
+    const [progress, setProgress] = useState<Progress>(lastProgress);
     useEffect(() => {
       let mounted = true;
       const update = () => {
         engine.getProgress().then(
           (next) => {
+            lastProgress = next;
             if (!mounted) return;
             // Only a change redraws the caller.
             setProgress((held) =>
@@ -61,6 +66,7 @@ export function createEngineHooks(engine: AudioEngine, log: Log = appLog): Engin
           (error: unknown) => log.debug("the engine's progress could not be read", error),
         );
       };
+      // At once, so that the first answer does not wait out a whole interval.
       update();
       const timer = setInterval(update, updateIntervalMs);
       return () => {

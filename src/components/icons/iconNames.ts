@@ -18,6 +18,7 @@ export const ICON_CODE_POINTS = {
   refresh: 0xf514,
   play: 0xf4c6,
   pause: 0xf493,
+  stop: 0xf59e,
   'share-outline': 0xf572,
   videocam: 0xf60d,
 } as const;
