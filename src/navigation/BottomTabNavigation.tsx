@@ -2,8 +2,13 @@
 // navigator reads the primary station's document once: its colour becomes the theme's primary
 // colour, and a web page it names takes the fifth tab's place. Every page below loads from the
 // navigator's sources.
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { useNavigation, type NavigationState, type PartialState } from '@react-navigation/native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  getFocusedRouteNameFromRoute,
+  useNavigation,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
 import { squarePictureUrl } from '../config';
@@ -11,6 +16,9 @@ import { ContentSourcesContext, type WithSources } from '../content/contentSourc
 import { useContentSources } from '../content/useContentSources';
 import { usePrimaryStationOnce } from '../content/usePrimaryStationOnce';
 import { setPageIcon } from '../platform/pageIcon';
+import { MiniPlayer } from '../player/MiniPlayer';
+import { createNowPlaying, NowPlayingContext } from '../player/nowPlaying';
+import { restoreKeptItem } from '../player/restoreKeptItem';
 import { fifthScreenFrom, fifthTabName, type FifthScreenInfo } from './fifthTab';
 import { MyTabBar } from './MyTabBar';
 import { PageStack } from './PageStack';
@@ -27,6 +35,12 @@ export interface BottomTabNavigationProps extends WithSources {
   onFifthTabName?: (name: string) => void;
   /** Told the station's name once its document is read, for the browser tab's title. */
   onStationName?: (name: string) => void;
+}
+
+/** The page in front of the tab in front: a tab's stack opens on its own page until navigated. */
+function focusedPage(state: BottomTabBarProps['state']) {
+  const route = state.routes[state.index];
+  return route ? (getFocusedRouteNameFromRoute(route) ?? `${route.name}Screen`) : undefined;
 }
 
 /** The tab in front; a state read from an address before any navigation may give no index. */
@@ -48,6 +62,25 @@ export function BottomTabNavigation({
   const [fifthScreenInfo, setFifthScreenInfo] = useState<FifthScreenInfo>();
   // Set when the listener was on "Teams" as it turned into the web tab: they stay on the fifth tab.
   const followFifthTab = useRef(false);
+
+  const [nowPlaying] = useState(createNowPlaying);
+  // The one controller drives the tab bar's pulse, whichever page made it.
+  useEffect(() => {
+    let disconnect: (() => void) | undefined;
+    const connect = () => {
+      disconnect?.();
+      disconnect = nowPlaying.current()?.reportPlayingTo(setPlayingIcon);
+    };
+    connect();
+    const unsubscribe = nowPlaying.subscribe(connect);
+    return () => {
+      unsubscribe();
+      disconnect?.();
+    };
+  }, [nowPlaying, setPlayingIcon]);
+  useEffect(() => {
+    void restoreKeptItem(nowPlaying, sources);
+  }, [nowPlaying, sources]);
 
   const stationColour = useRef(setStationColor);
   const stationName = useRef(onStationName);
@@ -83,25 +116,40 @@ export function BottomTabNavigation({
 
   return (
     <ContentSourcesContext value={sources}>
-      <Tab.Navigator
-        screenOptions={{ headerShown: false }}
-        tabBar={(props) => <MyTabBar {...props} playingIcon={playingIcon} />}
-      >
-        <Tab.Screen name="Home">{() => <PageStack tabName="Home" />}</Tab.Screen>
-        <Tab.Screen name="Listen" options={{ title: 'Podcasts' }}>
-          {() => <PageStack tabName="Listen" />}
-        </Tab.Screen>
-        <Tab.Screen name="Player">
-          {({ route }) => (
-            <PageStack tabName="Player" tabParams={route.params} setPlayingIcon={setPlayingIcon} />
+      <NowPlayingContext value={nowPlaying}>
+        <Tab.Navigator
+          screenOptions={{ headerShown: false }}
+          tabBar={(props) => (
+            <>
+              <MiniPlayer
+                hidden={focusedPage(props.state) === 'PlayerScreen'}
+                // No parameters: the Player tab keeps the item it was last given.
+                onOpen={() => props.navigation.navigate('Player', undefined, { merge: true })}
+              />
+              <MyTabBar {...props} playingIcon={playingIcon} />
+            </>
           )}
-        </Tab.Screen>
-        <Tab.Screen name="News">{() => <PageStack tabName="News" />}</Tab.Screen>
-        {/* The fifth tab takes the Teams slot of the route table under the web page's name. */}
-        <Tab.Screen name={fifthName as 'Teams'}>
-          {() => <PageStack tabName={fifthName} fifthScreenInfo={fifthScreenInfo} />}
-        </Tab.Screen>
-      </Tab.Navigator>
+        >
+          <Tab.Screen name="Home">{() => <PageStack tabName="Home" />}</Tab.Screen>
+          <Tab.Screen name="Listen" options={{ title: 'Podcasts' }}>
+            {() => <PageStack tabName="Listen" />}
+          </Tab.Screen>
+          <Tab.Screen name="Player">
+            {({ route }) => (
+              <PageStack
+                tabName="Player"
+                tabParams={route.params}
+                setPlayingIcon={setPlayingIcon}
+              />
+            )}
+          </Tab.Screen>
+          <Tab.Screen name="News">{() => <PageStack tabName="News" />}</Tab.Screen>
+          {/* The fifth tab takes the Teams slot of the route table under the web page's name. */}
+          <Tab.Screen name={fifthName as 'Teams'}>
+            {() => <PageStack tabName={fifthName} fifthScreenInfo={fifthScreenInfo} />}
+          </Tab.Screen>
+        </Tab.Navigator>
+      </NowPlayingContext>
     </ContentSourcesContext>
   );
 }

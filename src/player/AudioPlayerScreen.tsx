@@ -6,7 +6,7 @@
 // stands alone.
 import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -23,20 +23,28 @@ import { BannerSlot } from '../components/BannerSlot';
 import { MoreMenu } from '../components/MoreMenu';
 import { touchTarget } from '../components/touchTarget';
 import { useBannerAds } from '../content/useBannerAds';
+import type { ContentSources } from '../content/contentSources';
 import { useContentSources } from '../content/useContentSources';
 import type { AudioPlayerInputs, PageProps } from '../navigation/routes';
 import { usePlaybackState, useProgress } from './engine';
 import { LiveVideo } from './LiveVideo';
 import { PlayerControls } from './PlayerControls';
-import { createPlayerController, type PlayerServices } from './playerController';
+import {
+  createPlayerController,
+  type PlayerController,
+  type PlayerServices,
+} from './playerController';
 import { backTarget } from './playerItem';
 import { PlayerProgress } from './PlayerProgress';
+import { NowPlayingContext } from './nowPlaying';
+import { LIVE_BADGE, nowPlayingText } from './nowPlayingText';
 import { playerServicesFrom } from './playerServices';
 import { playerFace } from './playerState';
 import { useSeekKeys } from './seekKeys';
 import { SleepTimerControl } from './SleepTimerControl';
 import { StreamSwitch } from './StreamSwitch';
 import { TodaysSchedule } from './TodaysSchedule';
+import { UpNextControl } from './UpNextControl';
 import { VideoAd } from './VideoAd';
 
 export type AudioPlayerScreenProps = PageProps<'PlayerScreen'> &
@@ -48,6 +56,11 @@ const SKIP_SECONDS = 15;
 const UNPLAYABLE_MESSAGE = "This stream can't be played right now";
 const RECONNECTING_MESSAGE = 'Reconnecting...';
 
+/** The app's own controller, on the engine and the sources the pages are drawn with. */
+export function createAppPlayer(sources: ContentSources): PlayerController {
+  return createPlayerController(playerServicesFrom(sources));
+}
+
 export default function AudioPlayerScreen({
   navigation,
   setPlayingIcon,
@@ -57,10 +70,16 @@ export default function AudioPlayerScreen({
 }: AudioPlayerScreenProps) {
   const { colors } = useTheme();
   const sources = useContentSources();
-  const [controller] = useState(() =>
-    createPlayerController(services ?? playerServicesFrom(sources)),
+  const nowPlaying = useContext(NowPlayingContext);
+  const [controller] = useState(() => {
+    const make = () => (services ? createPlayerController(services) : createAppPlayer(sources));
+    return nowPlaying ? nowPlaying.ensure(make) : make();
+  });
+  // Under a navigator the pulse is connected once, above every page that may show the player.
+  useEffect(
+    () => (nowPlaying ? undefined : controller.reportPlayingTo(setPlayingIcon)),
+    [controller, nowPlaying, setPlayingIcon],
   );
-  useEffect(() => controller.reportPlayingTo(setPlayingIcon), [controller, setPlayingIcon]);
   const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const progress = useProgress();
   // Subscribed to for its redraws alone: each one syncs the play/pause state below.
@@ -81,8 +100,11 @@ export default function AudioPlayerScreen({
   }, [controller, fetchAds]);
 
   useEffect(() => {
-    if (state.setUpDone && info) void controller.setPlayer(info);
-  }, [controller, state.setUpDone, info]);
+    // A page shown again with the item it was given keeps it playing.
+    if (state.setUpDone && info && (nowPlaying?.isNewItem(info) ?? true)) {
+      void controller.setPlayer(info);
+    }
+  }, [controller, nowPlaying, state.setUpDone, info]);
 
   // After every redraw, so that a play or pause from the notification, the lock screen or a
   // headset shows here and on the tab bar.
@@ -170,6 +192,7 @@ export default function AudioPlayerScreen({
           <Text style={[styles.title, text]} testID="player-title">
             {item?.title ?? ''}
           </Text>
+          {liveStation ? <LiveLine source={nowPlayingText(state).source} colour={colors} /> : null}
           {reconnecting ? (
             <Text
               style={[styles.reconnecting, text]}
@@ -226,6 +249,15 @@ export default function AudioPlayerScreen({
                 colour={colors.text}
                 onChoose={controller.setSleepTimer}
               />
+              {liveStation ? null : (
+                <UpNextControl
+                  on={state.upNextOn}
+                  notice={state.upNext}
+                  colour={colors.text}
+                  onSwitch={controller.setUpNext}
+                  onCancel={controller.cancelUpNext}
+                />
+              )}
             </>
           )}
           {item ? (
@@ -251,6 +283,25 @@ export default function AudioPlayerScreen({
         </View>
       ) : null}
     </ScrollView>
+  );
+}
+
+/** Says a live item is live, and on which station, right under the programme's title. */
+function LiveLine({
+  source,
+  colour,
+}: {
+  source: string;
+  colour: { background: string; text: string };
+}) {
+  return (
+    <View style={styles.liveLine} testID="player-live">
+      {/* Drawn in the page's own two colours, so it reads on any station's colour scheme. */}
+      <Text style={[styles.liveBadge, { backgroundColor: colour.text, color: colour.background }]}>
+        {LIVE_BADGE}
+      </Text>
+      {source ? <Text style={{ color: colour.text }}>{source}</Text> : null}
+    </View>
   );
 }
 
@@ -300,6 +351,21 @@ const styles = StyleSheet.create({
     minHeight: 44,
     justifyContent: 'center',
     paddingHorizontal: 12,
+  },
+  liveLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 6,
+  },
+  liveBadge: {
+    fontSize: 12,
+    fontWeight: '700',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 3,
+    overflow: 'hidden',
   },
   inPlaceOfControls: { alignItems: 'center', gap: 16, marginVertical: 20 },
   retry: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 15 },

@@ -4,6 +4,7 @@ import { AppIcon } from '../components/icons/AppIcon';
 import type { IconName } from '../components/icons/iconNames';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { playPauseLook } from './playPauseLook';
 import { rateLabel } from './playbackRate';
 import { touchTarget } from '../components/touchTarget';
 
@@ -53,21 +54,6 @@ const RATE_TARGET = touchTarget(20, 22);
 
 const SKIP_BACK: TextStyle = { transform: [{ rotate: '-45deg' }, { scaleX: -1 }] };
 const SKIP_FORWARD: TextStyle = { transform: [{ rotate: '45deg' }] };
-
-const PRESS_LOOKS = {
-  play: { icon: 'play', label: 'Play' },
-  pause: { icon: 'pause', label: 'Pause' },
-  stop: { icon: 'stop', label: 'Stop' },
-} as const satisfies Record<string, { icon: IconName; label: string }>;
-
-/**
- * Nothing is heard while a stream is being reopened, and a press then gives up the trying and
- * leaves it stopped: a stop, not a pause of sound that is playing.
- */
-function playPauseLook(paused: boolean, reconnecting: boolean) {
-  if (paused) return PRESS_LOOKS.play;
-  return reconnecting ? PRESS_LOOKS.stop : PRESS_LOOKS.pause;
-}
 
 export function PlayerControls(props: PlayerControlsProps) {
   const { liveStation, paused, reconnecting, muted, rate, colour } = props;

@@ -275,7 +275,12 @@ const TABLE: [string, LoadEvent, Row[]][] = [
       [
         ['playing', 'paused'],
         'ended',
-        [{ type: 'forgetPosition' }, { type: 'forgetLastItem' }, ...stopped({ resumed: false })],
+        [
+          { type: 'forgetPosition' },
+          { type: 'forgetLastItem' },
+          ...stopped({ resumed: false }),
+          { type: 'offerNext' },
+        ],
       ],
       [except('playing', 'paused'), 'same', []],
     ],

@@ -76,9 +76,11 @@ export type LoadEffect =
   | { type: 'forgetPosition' }
   /** A reloaded page no longer brings the item back. */
   | { type: 'forgetLastItem' }
-  /** Ends what belonged to the item before: its sleep timer and its guide's renewal. */
+  /** Ends what belonged to the item before: its sleep timer, its guide's renewal, its up next. */
   | { type: 'leaveItem' }
   | { type: 'reload'; mode: LoadMode }
+  /** Announces the next episode of the item's list, when the listener has up next. */
+  | { type: 'offerNext' }
   | { type: 'checkGuide' };
 
 export interface LoadStep {
@@ -287,6 +289,7 @@ export function transition(status: LoadStatus, event: LoadEvent): LoadStep {
           { type: 'forgetPosition' },
           { type: 'forgetLastItem' },
           ...stoppedEffects({ resumed: false }),
+          { type: 'offerNext' },
         ],
       };
 

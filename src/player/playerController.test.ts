@@ -1354,3 +1354,75 @@ describe('the sleep timer', () => {
     expect(player.controller.getState().paused).toBe(true);
   });
 });
+
+describe('up next', () => {
+  const episode = (name: string): PlayerInfo => ({
+    title: name,
+    ShowName: "The Gulls' Nest",
+    AudioUrl: `https://content.test/media/episodes/${name}.mp3`,
+    videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+  });
+  const first = { ...episode('first'), upNext: [episode('second'), episode('third')] };
+
+  async function endOf(item: PlayerInfo, setup: Setup = {}) {
+    const player = makePlayer(setup);
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(item);
+    player.controller.setPlayAd(false);
+    player.emit(EngineEvent.TrackEnded, undefined);
+    return player;
+  }
+
+  it("loads the next episode of the list after a few seconds' notice, behind its own pre-roll", async () => {
+    const player = await endOf(first);
+    expect(player.controller.getState().upNext).toEqual({ title: 'second', secondsLeft: 5 });
+    player.time.advance(4000);
+    expect(player.controller.getState().upNext).toEqual({ title: 'second', secondsLeft: 1 });
+    expect(player.engine.add).toHaveBeenCalledTimes(1);
+
+    player.time.advance(1000);
+    await until(() => expect(face(player)).toBe('preroll'));
+    expect(player.controller.getState().upNext).toBeNull();
+    expect(player.calls.at(-1)).toBe('add https://content.test/media/episodes/second.mp3');
+    // The one after it comes next.
+    expect(player.controller.getState().item?.upNext).toEqual([episode('third')]);
+  });
+
+  it.each<[string, (player: ReturnType<typeof makePlayer>) => unknown]>([
+    ['the listener cancels', (player) => player.controller.cancelUpNext()],
+    ['up next is turned off', (player) => player.controller.setUpNext(false)],
+    ['another item is given', (player) => player.controller.setPlayer(highlight)],
+  ])('plays nothing more when %s during the notice', async (_case, then) => {
+    const player = await endOf(first);
+    await then(player);
+    player.time.advance(10_000);
+    await settle();
+    expect(player.controller.getState().upNext).toBeNull();
+    expect(player.calls.filter((call) => call.includes('second.mp3'))).toEqual([]);
+  });
+
+  it.each<[string, PlayerInfo, Setup]>([
+    ['the list has no more episodes', episode('last'), {}],
+    [
+      'a listener who turned it off at an earlier start',
+      first,
+      { store: fakeStore({ player_up_next: 'off' }) },
+    ],
+  ])('offers nothing at the end when %s', async (_case, item, setup) => {
+    const player = await endOf(item, setup);
+    expect(player.controller.getState().upNext).toBeNull();
+    player.time.advance(10_000);
+    expect(player.engine.add).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the choice for the next start', async () => {
+    const store = fakeStore();
+    const player = makePlayer({ store });
+    player.controller.setUpNext(false);
+    await settle();
+    expect(store.values.get('player_up_next')).toBe('off');
+    const next = makePlayer({ store });
+    await next.controller.setUpPlayer(true);
+    expect(next.controller.getState().upNextOn).toBe(false);
+  });
+});

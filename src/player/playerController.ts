@@ -15,7 +15,13 @@ import type { MonotonicClock } from '../platform/monotonicClock';
 import { StoreKeys, storedCoordinate } from '../station/persisted';
 import type { PlayerShowRequest } from '../station/showData';
 import type { PlayerInfo, QueueTrack, Resolved, StationDocument } from '../station/types';
-import { EngineEvent, PLAYER_OPTIONS, PLAYER_SETUP, type AudioEngine } from './engineTypes';
+import {
+  EngineEvent,
+  PLAYER_OPTIONS,
+  PLAYER_SETUP,
+  type AudioEngine,
+  type Progress,
+} from './engineTypes';
 import { createGuideWatch } from './guideWatch';
 import type { LastItemStore } from './lastOnDemandItem';
 import {
@@ -33,6 +39,7 @@ import { createPositionKeeper } from './positionKeeper';
 import { engineOutcome, replaceQueue } from './queueLoading';
 import type { ResumeStore } from './resumePositions';
 import { createSleepTimer, type SleepChoice } from './sleepTimer';
+import { createUpNext, keepUpNextChoice, readUpNextChoice } from './upNext';
 import type { LoadedStation } from './stationModel';
 import type { Every, Schedule } from './timers';
 import type { ReadyOutcome } from './waitForReady';
@@ -91,8 +98,13 @@ export interface PlayerController {
   subscribe(watcher: () => void): () => void;
   /** Where the root's playing flag is set from now on; gives back the disconnect. */
   reportPlayingTo(setPlayingIcon: (playing: boolean) => void): () => void;
-  /** Once, when the page is first shown; `createdWithItem` tells whether it came with an item. */
+  /**
+   * When the page is first shown; `createdWithItem` tells whether it came with an item. Later
+   * calls, from a page shown again, wait for the first and do nothing more.
+   */
   setUpPlayer(createdWithItem: boolean): Promise<void>;
+  /** Where the engine stands in the item; for views other than the page, which has its own. */
+  readProgress(): Promise<Progress>;
   setPlayer(info: PlayerInfo): Promise<void>;
   getUserLocation(): Promise<void>;
   /** Loads the item that could not be played once more. */
@@ -114,6 +126,10 @@ export interface PlayerController {
   /** Seeks to the start of an item that resumed, and forgets where it was left. */
   startOver(): void;
   setSleepTimer(choice: SleepChoice): void;
+  /** Withdraws the next episode announced, so nothing more plays. */
+  cancelUpNext(): void;
+  /** Whether the next episode of a list plays when one ends; kept for the next start. */
+  setUpNext(on: boolean): void;
 }
 
 export function createPlayerController(services: PlayerServices): PlayerController {
@@ -160,6 +176,12 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     now: services.elapsed,
     every: services.every,
     onFailure: (what, why) => log.warn(what, why),
+  });
+
+  const upNext = createUpNext({
+    schedule: services.schedule,
+    onNotice: (notice) => update({ upNext: notice }),
+    play: (next) => void loadItem(next, 'fresh'),
   });
 
   function update(patch: Partial<PlayerState>) {
@@ -227,7 +249,10 @@ export function createPlayerController(services: PlayerServices): PlayerControll
         return void lastItem?.clear();
       case 'leaveItem':
         sleepTimer.clear();
+        upNext.cancel();
         return guide.stop();
+      case 'offerNext':
+        return state.upNextOn && !state.liveStation ? upNext.offer(state.item) : undefined;
       case 'reload':
         return void reload?.(effect.mode === 'retry');
       case 'checkGuide':
@@ -377,7 +402,13 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     await settle(current, queued);
   }
 
-  async function setUpPlayer(createdWithItem: boolean): Promise<void> {
+  let setUp: Promise<void> | undefined;
+  function setUpPlayer(createdWithItem: boolean): Promise<void> {
+    setUp ??= setUpOnce(createdWithItem);
+    return setUp;
+  }
+
+  async function setUpOnce(createdWithItem: boolean): Promise<void> {
     log('entered setupplayer');
     hearEngine();
     try {
@@ -391,6 +422,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     } catch (error) {
       log('setup error: ', error);
     }
+    update({ upNextOn: await readUpNextChoice(store, log) });
     // A reloaded page brings back the on-demand item it held rather than the live stream.
     const kept = !createdWithItem && lastItem ? await lastItem.read() : null;
     // The first load takes its turn before items are let in, so that an item given meanwhile,
@@ -413,6 +445,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     },
     reportPlayingTo: playState.reportTo,
     setUpPlayer,
+    readProgress: () => engine.getProgress(),
     setPlayer,
     getUserLocation,
     retry: () => void dispatch({ type: 'retry' }),
@@ -454,6 +487,12 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     changeBackToAudio: () => void dispatch({ type: 'videoOff' }),
     videoEnded: () => void dispatch({ type: 'videoEnded' }),
     startOver: () => void dispatch({ type: 'startOver' }),
+    cancelUpNext: () => upNext.cancel(),
+    setUpNext(on) {
+      if (!on) upNext.cancel();
+      update({ upNextOn: on });
+      void keepUpNextChoice(store, on, log);
+    },
     setSleepTimer(choice) {
       // The end of an episode means nothing on a live stream, which has none.
       sleepTimer.choose(choice === 'episode' && state.liveStation ? 'off' : choice);

@@ -1,6 +1,7 @@
 // What the audio player page holds, and which of its faces it shows for it.
 import type { GuideForNow, PlayerInfo, Position } from '../station/types';
 import { SLEEP_OFF, type SleepTimerState } from './sleepTimer';
+import type { UpNextNotice } from './upNext';
 
 /** How loading the current item stands: waiting for the engine, ready, or given up on. */
 export type LoadStatus = 'loading' | 'ready' | 'unplayable';
@@ -34,6 +35,10 @@ export interface PlayerState {
   /** The on-demand item started where it was left, so the page offers to start it over. */
   resumed: boolean;
   sleep: SleepTimerState;
+  /** The next episode, announced for a few seconds after this one ended; null otherwise. */
+  upNext: UpNextNotice | null;
+  /** The listener has the next episode of a list play when one ends. */
+  upNextOn: boolean;
 }
 
 export function initialPlayerState(stationId: string): PlayerState {
@@ -54,6 +59,8 @@ export function initialPlayerState(stationId: string): PlayerState {
     videoPaused: true,
     resumed: false,
     sleep: SLEEP_OFF,
+    upNext: null,
+    upNextOn: true,
   };
 }
 

@@ -100,6 +100,11 @@ export interface PlayerInfo {
   /** Whole seconds as text: an episode's iTunes duration, passed on unchanged. */
   duration?: string;
   published?: string;
+  /**
+   * The episodes after this one in the list it was opened from, in order: the next plays when
+   * this one ends. Absent for live streams and highlights, which never advance.
+   */
+  upNext?: PlayerInfo[];
 }
 
 /** The PlayerInfo of a station's live stream, with the members every live item carries. */
