@@ -1,10 +1,31 @@
-// `npm run push -- --title "…" --body "…" [--open URL] [--url http://127.0.0.1:8080]`: sends one
-// push message through the content service's relay to every web app that has it open, as an
-// editor's alert reaches the phones. Exit codes: 0 delivered, 1 not delivered, 2 bad arguments.
+// `npm run push -- --title "…" --body "…" [--open URL] [--url ADDRESS]`: sends one push message
+// through the content service's relay to every web app that has it open, as an editor's alert
+// reaches the phones. Without --url it goes to the service that `npm start` runs with the same
+// HOST and PORT, so that on a machine where several run it reaches this one's app. Exit codes: 0
+// delivered, 1 not delivered, 2 bad arguments.
 import { parseArgs } from 'node:util';
 
-const USAGE =
-  'usage: npm run push -- --title "…" --body "…" [--open URL] [--url http://127.0.0.1:8080]';
+import { serviceUrl } from '../content-service/src/listenAddress.ts';
+
+const USAGE = [
+  'usage: npm run push -- --title "…" --body "…" [--open URL] [--url ADDRESS]',
+  '  --url defaults to the app that `npm start` serves with the same PORT (8080 unless set) and HOST',
+].join('\n');
+
+function serviceAddress(url) {
+  if (url === undefined) {
+    try {
+      return new URL(serviceUrl());
+    } catch (error) {
+      throw new Error(`${error.message}: give the service's address with --url`);
+    }
+  }
+  try {
+    return new URL(url);
+  } catch {
+    throw new Error(`--url is not an address: ${url}`);
+  }
+}
 
 function readArguments(args) {
   const { values } = parseArgs({
@@ -13,19 +34,14 @@ function readArguments(args) {
       title: { type: 'string' },
       body: { type: 'string' },
       open: { type: 'string' },
-      url: { type: 'string', default: 'http://127.0.0.1:8080' },
+      url: { type: 'string' },
     },
     strict: true,
   });
   if (values.title === undefined || values.body === undefined) {
     throw new Error('--title and --body are both needed');
   }
-  let service;
-  try {
-    service = new URL(values.url);
-  } catch {
-    throw new Error(`--url is not an address: ${values.url}`);
-  }
+  const service = serviceAddress(values.url);
   return { title: values.title, body: values.body, open: values.open, service };
 }
 

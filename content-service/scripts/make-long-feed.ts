@@ -1,9 +1,13 @@
 // Writes fixtures/feeds/podcasts/daily-scoreboard.rss: a daily show with thousands of episodes, the
 // kind of feed a phone must read in one go. Every run gives the same feed for the same media files:
-// the episodes come from a seeded generator and a fixed calendar, not from the clock.
+// the episodes come from a seeded generator and a fixed calendar, not from the clock, and each
+// declares the length and playing time of the generated sample episode it plays.
 //   npx tsx content-service/scripts/make-long-feed.ts
-import { statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { onDemandDir, sampleFacts, type SampleFacts } from '../src/sampleMedia/sampleMedia';
+import { durationLike } from './enclosureFacts';
 
 const EPISODE_COUNT = 3000;
 export const LONG_FEED_FILE = path.resolve(
@@ -15,14 +19,16 @@ export const LONG_FEED_FILE = path.resolve(
   'daily-scoreboard.rss',
 );
 
-const MEDIA_DIR = path.resolve(__dirname, '..', 'fixtures', 'media', 'ondemand');
+const FIXTURES_DIR = path.resolve(__dirname, '..', 'fixtures');
+// The sample episodes of five minutes and more: a show that promises ten.
 const AUDIO = [
-  'studio-open',
-  'two-hosts',
-  'phone-caller',
-  'locker-room',
-  'field-report',
-  'roundtable',
+  'phone-lines',
+  'two-man-booth',
+  'film-room',
+  'the-roundtable',
+  'mailbag',
+  'deep-dive',
+  'post-game-show',
 ];
 // The newest episode; the others go back one weekday at a time.
 const LAST_EPISODE = Date.UTC(2025, 0, 14, 11, 0, 0);
@@ -102,15 +108,13 @@ function rfc822(date: Date): string {
   );
 }
 
-function fileSize(relative: string): number {
-  return statSync(path.join(MEDIA_DIR, relative)).size;
-}
-
 /**
- * The whole feed. `sizeOf` gives the byte length of an on-demand media file (relative to the media
- * route), so that enclosure lengths match what the service sends.
+ * The whole feed. `generated` holds the byte length and playing time of each generated episode by
+ * its address under the media route, so that the feed declares what the service sends.
  */
-export function dailyScoreboardFeed(sizeOf: (relative: string) => number = fileSize): string {
+export function dailyScoreboardFeed(
+  generated: ReadonlyMap<string, SampleFacts> = sampleFacts(onDemandDir(FIXTURES_DIR)),
+): string {
   const random = randomSource(20130805);
   const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
   const dates = weekdays(EPISODE_COUNT);
@@ -122,21 +126,23 @@ export function dailyScoreboardFeed(sizeOf: (relative: string) => number = fileS
     const headline = pick(HEADLINES)(home, away);
     const title = `${DAYS[date.getUTCDay()]} ${date.getUTCDate()} ${MONTHS[date.getUTCMonth()]} ${date.getUTCFullYear()}: ${headline}`;
     const audio = `episodes/${pick(AUDIO)}.mp3`;
-    const seconds = 480 + Math.floor(random() * 360);
+    const facts = generated.get(audio);
+    if (facts === undefined) throw new Error(`${audio} is not generated sample media`);
+    const { bytes, seconds } = facts;
     const podwave = number >= PODWAVE_FROM;
     const paragraphs = [`<p>${pick(OPENERS)} ${pick(DETAILS)(home)}</p>`];
     if (podwave) paragraphs.push(`<p>${NOTICE}</p>`);
     const dated = podwave
       ? `<pubDate>${rfc822(date)}</pubDate>`
       : `<dc:date>${date.toISOString().slice(0, 19)}Z</dc:date>`;
-    const duration = podwave ? String(seconds) : `${Math.floor(seconds / 60)}:${two(seconds % 60)}`;
+    const duration = durationLike(seconds, podwave ? '0' : '0:00');
     return [
       '    <item>',
       `      <title>${title}</title>`,
       `      <guid isPermaLink="false">daily-scoreboard-${number}</guid>`,
       `      ${dated}`,
       `      <description><![CDATA[${paragraphs.join('')}]]></description>`,
-      `      <enclosure url="{{origin}}/media/${audio}" length="${sizeOf(audio)}" type="audio/mpeg"/>`,
+      `      <enclosure url="{{origin}}/media/${audio}" length="${bytes}" type="audio/mpeg"/>`,
       '      <itunes:image href="{{origin}}/i/pod-daily-scoreboard/square_600x600.webp"/>',
       `      <itunes:duration>${duration}</itunes:duration>`,
       `      <itunes:episode>${number}</itunes:episode>`,

@@ -145,12 +145,14 @@ episode phone-caller 12 330 white 'Phone Caller' 124 205
 episode locker-room 10 196 brown 'Locker Room' 131
 episode field-report 10 247 brown 'Field Report' 150
 episode roundtable 15 294 pink 'Roundtable' 108 168 139
-# A two-minute episode from those, for positions kept partway through.
-"$repo/node_modules/.bin/tsx" "$here/scripts/make-long-episode.ts"
+# The episodes the feeds name, several minutes each, are built from these by the service when it
+# starts (src/sampleMedia/), and are not committed. Build them now, from the new files.
+"$repo/node_modules/.bin/tsx" "$here/scripts/sample-media.ts"
 
-# The feeds declare each enclosure's length: rebuild the long feed and bring every length up to date.
+# The feeds declare each enclosure's length and each generated episode's playing time: rebuild the
+# long feed and bring every length and duration up to date.
 "$repo/node_modules/.bin/tsx" "$here/scripts/make-long-feed.ts"
-"$repo/node_modules/.bin/tsx" "$here/scripts/enclosureLengths.ts"
+"$repo/node_modules/.bin/tsx" "$here/scripts/enclosureFacts.ts"
 
 # Banner creatives of the ad stand-in, one per standard size, drawn at twice that size: a warm
 # gradient with a headline and a small "Sponsored" mark.

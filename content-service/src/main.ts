@@ -1,22 +1,36 @@
-// `npm run serve`: runs the content service with the exported web app until Ctrl-C or SIGTERM.
-import { createContentService } from './server';
-
-function portFrom(text: string | undefined): number | null {
-  if (text === undefined || text.trim() === '') return 8080;
-  const port = Number(text);
-  return Number.isInteger(port) && port >= 0 && port <= 65535 ? port : null;
-}
+// `npm run serve` and `npm start`: runs the content service with the exported web app until Ctrl-C
+// or SIGTERM.
+import { listenAddress, type ListenAddress } from './listenAddress';
+import { ensureSampleMedia } from './sampleMedia/sampleMedia';
+import { createContentService, DEFAULT_FIXTURES_DIR } from './server';
 
 async function main(): Promise<void> {
-  const port = portFrom(process.env.PORT);
-  if (port === null) {
-    console.error(`PORT must be a port number from 0 to 65535, not "${process.env.PORT}"`);
+  let address: ListenAddress;
+  try {
+    address = listenAddress();
+  } catch (error) {
+    console.error((error as Error).message);
     process.exitCode = 2;
     return;
   }
-  const host = process.env.HOST?.trim() || '127.0.0.1';
+  const { host, port } = address;
   // Names, besides its own addresses, under which clients reach the service, such as a phone's.
   const allowedHosts = (process.env.ALLOWED_HOSTS ?? '').split(/[\s,]+/).filter(Boolean);
+
+  // The service would make them too; made here, the first start says so.
+  const started = performance.now();
+  let built: string[];
+  try {
+    built = await ensureSampleMedia(DEFAULT_FIXTURES_DIR);
+  } catch (error) {
+    console.error(`Sample media could not be generated: ${(error as Error).message}`);
+    process.exitCode = 1;
+    return;
+  }
+  if (built.length > 0) {
+    const took = Math.round(performance.now() - started);
+    console.log(`Sample media: ${built.length} files generated in ${took} ms`);
+  }
 
   let service;
   try {

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import type { ServiceContext } from './context';
 import { FAULTS_PATH, registerFaults } from './faults/registerFaults';
+import { DEFAULT_HOST, reachableUrl } from './listenAddress';
 import type { LiveLoop } from './live/liveLoop';
 import { ownHosts } from './ownHosts';
 import { registerAnalytics } from './routes/analytics';
@@ -18,6 +19,7 @@ import { registerMedia } from './routes/media';
 import { registerPreroll } from './routes/preroll';
 import { PUSH_SEND_PATH, registerPush } from './routes/push';
 import { registerStations } from './routes/stations';
+import { ensureSampleMedia } from './sampleMedia/sampleMedia';
 import { registerWebApp } from './webApp';
 
 export interface ContentServiceOptions {
@@ -73,23 +75,20 @@ function isControlPath(url: string): boolean {
   }
 }
 
-function baseUrl(host: string, port: number): string {
-  // Listening on every interface, the address to write and to print is this machine's own.
-  const reachable = host === '0.0.0.0' ? '127.0.0.1' : host === '::' ? '::1' : host;
-  return `http://${reachable.includes(':') ? `[${reachable}]` : reachable}:${port}`;
-}
-
 export async function createContentService(
   options: ContentServiceOptions = {},
 ): Promise<ContentService> {
-  const host = options.host ?? '127.0.0.1';
-  let url = baseUrl(host, options.port ?? 0);
+  const host = options.host ?? DEFAULT_HOST;
+  let url = reachableUrl(host, options.port ?? 0);
   const context: ServiceContext = {
     fixturesDir: options.fixturesDir ?? DEFAULT_FIXTURES_DIR,
     now: options.now ?? (() => new Date()),
     ownOrigin: () => url,
     isOwnHost: ownHosts({ listenHost: host, extra: options.allowedHosts }),
   };
+  // Every way of starting the service (npm start, the tests, the benchmarks) gets the sample media
+  // that the feeds name, made here when missing, so no step can be forgotten.
+  await ensureSampleMedia(context.fixturesDir);
   const listeners = new Set<LiveLoop>();
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
 
@@ -154,7 +153,7 @@ export async function createContentService(
     throw error;
   }
   const address = app.server.address();
-  if (address !== null && typeof address === 'object') url = baseUrl(host, address.port);
+  if (address !== null && typeof address === 'object') url = reachableUrl(host, address.port);
 
   return {
     url,

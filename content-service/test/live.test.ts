@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { LiveLoop } from '../src/live/liveLoop';
-import { mp3Bitrate } from '../src/live/mp3';
+import { mp3Bitrate } from '../src/mp3';
 
 const live = path.join(__dirname, '..', 'fixtures', 'media', 'live');
 

@@ -55,12 +55,26 @@ describe('range requests', () => {
 
   describe.each([
     ['/media/highlights/gulls-walk-off.mp3', 'ondemand/highlights/gulls-walk-off.mp3'],
+    ['/media/episodes/deep-dive.mp3', 'generated/episodes/deep-dive.mp3'],
     ['/live/KQRA-AM/video.webm', 'live/KQRA-AM/video.webm'],
     ['/i/KZQX-FM/square_600x600.webp', 'pictures/KZQX-FM/square_600x600.webp'],
   ])('of %s', (address, file) => {
-    const whole = readFileSync(path.join(media, file));
-    const size = whole.length;
+    let whole: Buffer;
+    let size: number;
+    // Read once the service has started, which generates the sample episodes.
+    beforeAll(() => {
+      whole = readFileSync(path.join(media, file));
+      size = whole.length;
+    });
     const get = (range: string) => call(`${service.url}${address}`, { headers: { range } });
+
+    it('answer a range from the middle, as a player seeking asks', async () => {
+      const first = Math.floor(size / 2);
+      const response = await get(`bytes=${first}-`);
+      expect(response.status).toBe(206);
+      expect(response.headers['content-range']).toBe(`bytes ${first}-${size - 1}/${size}`);
+      expect(response.body.equals(whole.subarray(first))).toBe(true);
+    });
 
     it('answer a suffix longer than the file with the whole file', async () => {
       const response = await get(`bytes=-${size * 10}`);

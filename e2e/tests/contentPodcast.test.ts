@@ -53,7 +53,7 @@ test.describe('podcast page', () => {
     const first = episodes(page).first();
     await expect(first).toContainText('Jan 13, 2025');
     await expect(first).toContainText('Divisional Round Preview: Gulls vs. Rams');
-    await expect(first).toContainText('1 hour 2 minutes');
+    await expect(first).toContainText('10 minutes');
     // Tags and the host's privacy notice are gone from the description.
     await expect(first).toContainText('The Gulls host the Rams on Sunday');
     await expect(first).not.toContainText('<p>');

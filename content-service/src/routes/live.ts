@@ -13,7 +13,7 @@ import { insideRoot } from '../fixtures';
 import { truncated } from '../faults/malformed';
 import { contentRangeOf, isPartial, liveRangeOf } from '../live/liveRange';
 import { LiveLoop } from '../live/liveLoop';
-import { mp3Bitrate } from '../live/mp3';
+import { mp3Bitrate } from '../mp3';
 
 async function readSource(file: string | null): Promise<Buffer | null> {
   if (file === null) return null;
