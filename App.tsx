@@ -6,7 +6,7 @@ import {
   ThemeProvider,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { Appearance, Dimensions, StyleSheet, useColorScheme, View } from 'react-native';
 import {
   initialWindowMetrics,
@@ -15,6 +15,7 @@ import {
 } from 'react-native-safe-area-context';
 
 import { columnStyle } from './src/components/appColumn';
+import { useMarginWheel } from './src/components/marginWheel';
 import { ErrorBoundary } from './src/components/ErrorBoundary';
 import { appManifest, logoUrl } from './src/config';
 import { ContentSourcesContext, deviceSources } from './src/content/contentSources';
@@ -61,6 +62,8 @@ export default function App() {
   const [fifthTab, setFifthTab] = useState('Teams');
   const [stationName, setStationName] = useState<string>();
   const [unknownPath, setUnknownPath] = useState<string>();
+  const root = useRef<View>(null);
+  useMarginWheel(root);
 
   const navigationRef = useNavigationContainerRef<ReactNavigation.RootParamList>();
   const recorder = useMemo(() => createScreenViewRecorder(logScreenView), []);
@@ -85,7 +88,7 @@ export default function App() {
     // everything below reads them from here, and a test places its own fakes the same way.
     <ContentSourcesContext value={deviceSources}>
       <SafeAreaProvider initialMetrics={START_METRICS}>
-        <View style={[styles.root, { backgroundColor: theme.colors.background }]}>
+        <View ref={root} style={[styles.root, { backgroundColor: theme.colors.background }]}>
           <View style={APP_COLUMN}>
             <TopStrip dark={dark} />
             {/* Outside the navigation container, so its failure view is given the theme here. */}

@@ -217,6 +217,7 @@ export default function AudioPlayerScreen({
                   colour={colors.text}
                   onSlidingStart={controller.slidingStarted}
                   onSlidingComplete={controller.slidingCompleted}
+                  onStep={(to) => controller.skip(to - progress.position, progress.position)}
                 />
               )}
               {!liveStation && state.resumed ? (
