@@ -24,7 +24,7 @@ export interface FaultPlan {
   contentType?: string;
   bytesPerSecond?: number;
   bytes?: number;
-  ending?: 'end' | 'reset';
+  ending?: 'end' | 'reset' | 'stall';
 }
 
 export interface Faults {

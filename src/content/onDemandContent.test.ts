@@ -80,8 +80,8 @@ describe('podcast episodes', () => {
     expect(episodes[0]).toMatchObject({
       ShowName: 'The Gulls Nest',
       title: 'Divisional Round Preview: Gulls vs. Rams',
-      AudioUrl: `${TEST_ORIGIN}/media/episodes/two-hosts.mp3`,
-      duration: '3723',
+      AudioUrl: `${TEST_ORIGIN}/media/episodes/deep-dive.mp3`,
+      duration: '641',
       published: 'Mon, 13 Jan 2025 12:00:00 GMT',
       videoAdURL: `${TEST_ORIGIN}/ads/vast/ondemand.xml`,
     });

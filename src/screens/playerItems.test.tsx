@@ -139,7 +139,7 @@ describe('the podcast page', () => {
         playerInfo: expect.objectContaining({
           ShowName: 'The Gulls Nest',
           title: 'Divisional Round Preview: Gulls vs. Rams',
-          AudioUrl: `${TEST_ORIGIN}/media/episodes/two-hosts.mp3`,
+          AudioUrl: `${TEST_ORIGIN}/media/episodes/deep-dive.mp3`,
           videoAdURL: `${TEST_ORIGIN}/ads/vast/ondemand.xml`,
         }),
         previousScreen,

@@ -26,7 +26,10 @@ export interface FaultPlan {
   bytesPerSecond?: number;
   /** The whole length of an oversized answer; the bytes a cut answer sends before its cut. */
   bytes?: number;
-  /** How a cut answer stops: it ends as if complete, or its connection is reset. */
+  /**
+   * How a cut answer stops: it ends as if complete, its connection is reset, or it sends nothing
+   * more while holding its connection open.
+   */
   ending?: CutEnding;
 }
 
