@@ -32,3 +32,30 @@ describe('the document ceiling setting', () => {
     expect(DEFAULT_DOCUMENT_CEILING_MS).toBeGreaterThan(2 * ((1_640_000 / 80_000) * 1000));
   });
 });
+
+describe('the tuner address', () => {
+  it.each<[string, Parameters<typeof makeAppConfig>[0], string | undefined, string]>([
+    // The web build is the tuner: its shared live links open it where it is served.
+    ['a web page, at its own origin', {}, 'https://listen.test', 'https://listen.test/tuner'],
+    [
+      'a web page whose content comes from elsewhere, still at its own origin',
+      { contentBase: 'https://content.test/' },
+      'https://listen.test',
+      'https://listen.test/tuner',
+    ],
+    [
+      'a phone, which has no origin, beside the content service',
+      { contentBase: 'https://content.test/' },
+      undefined,
+      'https://content.test/tuner',
+    ],
+    [
+      'the build variable, wherever the app runs',
+      { tunerBase: ' https://radio.test/tuner/ ' },
+      'https://listen.test',
+      'https://radio.test/tuner',
+    ],
+  ])('for %s', (_case, vars, pageOrigin, tunerBase) => {
+    expect(makeAppConfig(vars, pageOrigin).tunerBase).toBe(tunerBase);
+  });
+});

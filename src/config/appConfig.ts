@@ -69,15 +69,19 @@ function present(value: string | undefined): string | undefined {
 /**
  * Builds the settings from the build variables. `pageOrigin` is the web page's own origin: a web
  * build without a content address talks to the service that served it, so one exported bundle works
- * on whatever port the service runs.
+ * on whatever port the service runs. The web build is itself the tuner, so its shared live links
+ * lead back to it, wherever its content comes from.
  */
 export function makeAppConfig(vars: ConfigVariables, pageOrigin?: string): AppConfigShape {
   const contentBase = trimSlash(present(vars.contentBase) ?? pageOrigin ?? LOCAL_CONTENT_BASE);
+  // A phone has no address of its own to share, so its links go to the web app beside the
+  // content service.
+  const appBase = pageOrigin === undefined ? contentBase : trimSlash(pageOrigin);
   return {
     stationPrimary: { stationId: present(vars.stationId) ?? 'KZQX-FM' },
     orgCode: present(vars.orgCode) ?? 'TRV',
     contentBase,
-    tunerBase: trimSlash(present(vars.tunerBase) ?? `${contentBase}/tuner`),
+    tunerBase: trimSlash(present(vars.tunerBase) ?? `${appBase}/tuner`),
     hostPrivacyNotice: vars.hostPrivacyNotice ?? DEFAULT_HOST_PRIVACY_NOTICE,
     requestTimeoutMs: positiveNumber(vars.requestTimeoutMs) ?? DEFAULT_REQUEST_TIMEOUT_MS,
     documentCeilingMs: positiveNumber(vars.documentCeilingMs) ?? DEFAULT_DOCUMENT_CEILING_MS,

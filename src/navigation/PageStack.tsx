@@ -23,6 +23,7 @@ import {
   WebViewScreen,
 } from './lazyPages';
 import type { PageName, PageParamList, PlayerTabParams } from './routes';
+import { TunerStation } from './TunerStation';
 
 const Stack = createNativeStackNavigator<PageParamList>();
 
@@ -117,12 +118,16 @@ export function PageStack({ tabName, tabParams, setPlayingIcon, fifthScreenInfo 
       <Stack.Screen name="PodcastScreen" component={PodcastScreen} />
       <Stack.Screen name="PlayerScreen">
         {(props) => (
-          <AudioPlayerScreen
-            {...props}
-            setPlayingIcon={setPlayingIcon ?? ignorePlaying}
-            info={tabParams?.playerInfo}
-            previousScreen={tabParams?.previousScreen}
-          />
+          <TunerStation station={tabParams?.station} given={tabParams?.playerInfo}>
+            {(info) => (
+              <AudioPlayerScreen
+                {...props}
+                setPlayingIcon={setPlayingIcon ?? ignorePlaying}
+                info={info}
+                previousScreen={tabParams?.previousScreen}
+              />
+            )}
+          </TunerStation>
         )}
       </Stack.Screen>
     </Stack.Navigator>

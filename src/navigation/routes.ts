@@ -14,6 +14,8 @@ export type PreviousScreen = PodcastOrigin;
 export interface PlayerTabParams {
   playerInfo?: PlayerInfo;
   previousScreen?: PreviousScreen;
+  /** The station a tuner address names: the tab plays its live item, as its card would. */
+  station?: string;
 }
 
 /**
@@ -30,11 +32,19 @@ export type TabParamList = {
 
 export type TabName = keyof TabParamList;
 
+/**
+ * A team page's parameters: a tile hands the team itself; a short address names only its key (see
+ * pageKey), by which the page finds the team.
+ */
 export interface TeamSelectedParams {
-  topicName: string;
-  podcasts: PodcastEntry[];
-  rssLink: string;
+  team?: string;
+  topicName?: string;
+  podcasts?: PodcastEntry[];
+  rssLink?: string;
 }
+
+/** A podcast page's parameters: a card's, or a short address's key (see pageKey) alone. */
+export type PodcastPageParams = Partial<PodcastScreenParams> & { podcast?: string };
 
 export interface WebViewParams {
   link?: string;
@@ -49,7 +59,7 @@ export type PageParamList = {
   TeamsScreen: undefined;
   TeamSelectedScreen: TeamSelectedParams;
   WebViewScreen: WebViewParams;
-  PodcastScreen: PodcastScreenParams;
+  PodcastScreen: PodcastPageParams;
   PlayerScreen: undefined;
 };
 

@@ -73,6 +73,46 @@ describe('shareContentOf', () => {
   });
 });
 
+describe("an episode's shared audio address", () => {
+  const episode: PlayerInfo = {
+    title: 'Timber Talk: Deadline Live',
+    AudioUrl: 'https://cdn.test/tt.mp3',
+  };
+  const shared = (positionSeconds: number | undefined, item = episode, liveStation = false) =>
+    shareContentOf({ item, liveStation, stationId: 'KZQX-FM' }, config, positionSeconds).url;
+
+  it.each<[string, number | undefined, string]>([
+    ['an unknown position shares the start', undefined, 'https://cdn.test/tt.mp3'],
+    ['a position that is no number shares the start', Number.NaN, 'https://cdn.test/tt.mp3'],
+    ['the first seconds share the start', 5.9, 'https://cdn.test/tt.mp3'],
+    ['past them, the whole seconds reached', 6, 'https://cdn.test/tt.mp3#t=6'],
+    ['the fraction of a second is dropped', 754.8, 'https://cdn.test/tt.mp3#t=754'],
+  ])('%s (%p s)', (_case, position, url) => {
+    expect(shared(position)).toBe(url);
+  });
+
+  it.each<[string, PlayerInfo, string]>([
+    // A browser starts at the last fragment it is given: the one the address had goes.
+    [
+      'replaces a fragment the address had',
+      { AudioUrl: 'https://cdn.test/tt.mp3?v=2#t=30' },
+      'https://cdn.test/tt.mp3?v=2#t=120',
+    ],
+    [
+      'leaves a page link as it is',
+      { ...episode, shareUrl: 'https://pages.test/tt' },
+      'https://pages.test/tt',
+    ],
+    ['gives no address to an item without audio', { title: 'Nothing' }, ''],
+  ])('%s', (_case, item, url) => {
+    expect(shared(120, item)).toBe(url);
+  });
+
+  it("leaves a live station's tuner link as it is", () => {
+    expect(shared(120, episode, true)).toBe('https://tuner.test/?KZQX-FM');
+  });
+});
+
 describe('backTarget', () => {
   it.each([
     ['Listen', 'Listen'],

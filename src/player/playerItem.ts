@@ -35,17 +35,34 @@ export interface ShareRequest {
   stationId: string;
 }
 
+/** Up to here into an item the listener is still at its start, and its link starts it there. */
+export const SHARE_FROM_START_SECONDS = 5;
+
+/**
+ * The audio address with the listener's position as a media fragment ("#t=754"), which browsers
+ * start the audio at; as it is for an unknown position or one still at the start.
+ */
+function atPosition(url: string, positionSeconds: number | undefined): string {
+  if (positionSeconds === undefined || !Number.isFinite(positionSeconds)) return url;
+  const seconds = Math.floor(positionSeconds);
+  if (seconds <= SHARE_FROM_START_SECONDS) return url;
+  return `${url.replace(/#.*$/, '')}#t=${seconds}`;
+}
+
 /**
  * A live station shares the web tuner of the player's station; anything else its own page, or its
- * audio where it has no page.
+ * audio where it has no page, from `positionSeconds` on when the listener is past its start.
  */
 export function shareContentOf(
   { item, liveStation, stationId }: ShareRequest,
   config: Pick<AppConfigShape, 'tunerBase'>,
+  positionSeconds?: number,
 ): ShareContent {
+  const page = text(item?.shareUrl);
+  const audio = text(item?.AudioUrl);
   const url = liveStation
     ? `${config.tunerBase}/?${stationId}`
-    : text(item?.shareUrl) || text(item?.AudioUrl);
+    : page || (audio && atPosition(audio, positionSeconds));
   return { message: `Sharing ${text(item?.title)}`, url };
 }
 

@@ -357,15 +357,18 @@ describe('the queue of one', () => {
   });
 
   it.each([
-    ['NotAllowedError', EngineState.Paused],
-    ['AbortError', EngineState.Loading],
-  ])('answers a start refused with %s as %s', async (name, expected) => {
+    ['NotAllowedError', EngineState.Paused, ['pause']],
+    ['AbortError', EngineState.Loading, []],
+  ])('answers a start refused with %s as %s', async (name, expected, remote) => {
     const { audio, engine } = setUp();
+    const heard: string[] = [];
+    engine.addEventListener(EngineEvent.RemotePause, () => heard.push('pause'));
     audio.playOutcome = () => Promise.reject(Object.assign(new Error(name), { name }));
     await engine.add([live]);
     await engine.play();
     await settle();
-    expect(await engine.getState()).toBe(expected);
+    // A browser that wants a gesture first pauses the item as the system would.
+    expect([await engine.getState(), heard]).toEqual([expected, remote]);
   });
 });
 

@@ -198,6 +198,9 @@ export function createWebAudioEngine(env: WebAudioEnvironment): WebAudioEngine {
         if (track !== playing) return;
         session?.pause();
         setState(EngineState.Paused);
+        // Told as a pause from the system, so the store, the button and the pulse offer play
+        // rather than show sound the listener does not hear.
+        emit(EngineEvent.RemotePause, undefined);
       });
   }
 

@@ -1,15 +1,20 @@
 // The podcast page with a feed of 3,000 episodes read in slices whose turns the test lets go: what
 // it draws between them, and how it ends when another podcast takes over or the feed fails late.
+// Then the page opened at an address that names the podcast by its key or title alone.
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expandTokens } from '../../content-service/src/tokens';
 import { MAX_ENTITY_EXPANSION } from '../feeds/recoveredReferences';
+import type { PodcastDirectory } from '../feeds/types';
+import type { PodcastPageParams } from '../navigation/routes';
 import { fakeSources } from '../testSupport/fakeSources';
 import { TEST_ORIGIN, type FixtureAnswer } from '../testSupport/fixtureFetch';
+import { fixtureJson, jsonAnswer } from '../testSupport/fixtureVariants';
 import { holdSlices } from '../testSupport/heldSlices';
+import { pageNavigation, pageRoute, showPage } from '../testSupport/showPage';
 import PodcastScreen from './PodcastScreen';
 
 jest.mock('react-native-google-mobile-ads', () =>
@@ -107,5 +112,84 @@ describe('the podcast page with a long feed', () => {
       "the podcast's episodes could not be loaded",
       expect.objectContaining({ name: 'FeedParseError' }),
     );
+  });
+});
+
+describe('the podcast page opened by its key or title alone', () => {
+  const DIRECTORY = '/feeds/podcasts.json';
+  const GULLS_NEST_TEXT =
+    'Every snap of the Harbor City Gulls season, broken down the morning after.';
+
+  async function showPodcast(
+    params: PodcastPageParams,
+    answers: Record<string, FixtureAnswer> = {},
+  ) {
+    const fake = fakeSources(answers);
+    const navigation = pageNavigation();
+    await showPage(
+      fake,
+      navigation,
+      <PodcastScreen navigation={navigation as never} route={pageRoute('PodcastScreen', params)} />,
+    );
+    const feeds = () =>
+      fake.calls.map((url) => new URL(url).pathname).filter((path) => path.startsWith('/feeds/'));
+    return { fake, navigation, feeds };
+  }
+
+  it.each<[string, PodcastPageParams]>([
+    [
+      'its key, as a short address names it',
+      { podcast: 'the-gulls-nest', previousScreen: 'Listen' },
+    ],
+    ['its title, as an old address without its feed named it', { title: 'the gulls nest' }],
+  ])('shows the podcast it finds in the directory by %s', async (_case, params) => {
+    const { feeds } = await showPodcast(params);
+    expect(await screen.findByRole('heading', { name: 'The Gulls Nest' })).toBeOnTheScreen();
+    expect(screen.getByText(GULLS_NEST_TEXT)).toBeOnTheScreen();
+    expect((await screen.findAllByTestId('episode-card')).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('podcast-picture').props.source).toEqual({
+      uri: `${TEST_ORIGIN}/i/pod-gulls-nest/square_600x600.webp`,
+    });
+    // Found in the directory: the teams feed is not read.
+    expect(feeds()).toEqual([DIRECTORY, '/feeds/podcasts/gulls-nest.rss']);
+  });
+
+  it("finds a team's podcast that the directory does not list among the teams' podcasts", async () => {
+    const directory = await fixtureJson<PodcastDirectory>(DIRECTORY);
+    const unlisted = (list: PodcastDirectory['featured']) =>
+      list.filter((entry) => entry.name !== 'Timber Talk');
+    const { feeds } = await showPodcast(
+      { podcast: 'timber-talk' },
+      {
+        [DIRECTORY]: jsonAnswer({
+          featured: unlisted(directory.featured),
+          nonfeatured: unlisted(directory.nonfeatured),
+        }),
+      },
+    );
+    expect(await screen.findByRole('heading', { name: 'Timber Talk' })).toBeOnTheScreen();
+    expect(feeds()).toEqual([DIRECTORY, '/feeds/teams.json', '/feeds/podcasts/timber-talk.atom']);
+  });
+
+  it.each<[string, PodcastPageParams, string[]]>([
+    ['a key no podcast has', { podcast: 'nowhere-radio' }, [DIRECTORY, '/feeds/teams.json']],
+    ['nothing to find it by', {}, []],
+  ])('says so for %s, with the way back', async (_case, params, read) => {
+    const { navigation, feeds } = await showPodcast(params);
+    expect(await screen.findByText("This podcast can't be found")).toBeOnTheScreen();
+    expect(feeds()).toEqual(read);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps its loading view, under the way back, when the directory cannot be read', async () => {
+    const { fake } = await showPodcast(
+      { podcast: 'the-gulls-nest' },
+      { [DIRECTORY]: { status: 500 } },
+    );
+    await waitFor(() => expect(fake.log.warn).toHaveBeenCalledTimes(1));
+    expect(screen.getByTestId('loading-view')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.queryByText("This podcast can't be found")).toBeNull();
   });
 });

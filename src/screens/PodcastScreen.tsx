@@ -1,5 +1,7 @@
 // One podcast's page: its picture, title and description, then its episodes from its feed. The
 // header shows at once; the first episodes follow when the feed is in, and the rest as it is read.
+// A page opened at a short address, which names the podcast by its key alone, finds the podcast
+// in the station's feeds first.
 import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { useCallback } from 'react';
@@ -17,21 +19,107 @@ import { cardImageSource } from '../components/cards/cardImage';
 import { CARD_WIDTHS } from '../components/cards/cardWidths';
 import { PodcastEpisodeCard } from '../components/cards/PodcastEpisodeCard';
 import { globalStyles } from '../components/globalStyles';
+import { LoadingView } from '../components/LoadingView';
 import { touchTarget } from '../components/touchTarget';
-import type { PageProps } from '../navigation/routes';
+import type { PageProps, PreviousScreen } from '../navigation/routes';
+import { pageKey } from '../content/pageKeys';
 import { episodeOf } from '../content/podcastEpisodes';
+import { usePodcastByKey } from '../content/usePodcastByKey';
 import { usePodcastEpisodes } from '../content/usePodcastEpisodes';
-import type { FeedItem } from '../feeds/types';
+import { podcastScreenParams } from '../feeds/podcastRoute';
+import type { FeedItem, PodcastScreenParams } from '../feeds/types';
 import { SectionHeading } from '../components/SectionHeading';
 
 export type PodcastScreenProps = PageProps<'PodcastScreen'>;
 
+type Navigation = PodcastScreenProps['navigation'];
+
+/** What the page draws of its podcast. */
+type ShownPodcast = Pick<PodcastScreenParams, 'title' | 'description' | 'image' | 'rssLink'>;
+
 const pictureSize = { width: CARD_WIDTHS.full, height: CARD_WIDTHS.full };
 
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
+
+// A card hands the podcast, and the page shows it at once; an address without its feed, a short
+// one or one typed by hand, names it by its key or its title, and the page looks it up.
 export default function PodcastScreen({ navigation, route }: PodcastScreenProps) {
+  const params = route.params ?? {};
+  const previousScreen = params.previousScreen ?? 'Home';
+  const rssLink = textOf(params.rssLink);
+  if (rssLink !== '') {
+    return (
+      <PodcastPage
+        navigation={navigation}
+        podcast={{ ...params, rssLink }}
+        previousScreen={previousScreen}
+      />
+    );
+  }
+  const key = pageKey(textOf(params.podcast) || textOf(params.title));
+  if (key === '') return <PodcastMissing navigation={navigation} loading={false} />;
+  return <PodcastByKey navigation={navigation} podcastKey={key} previousScreen={previousScreen} />;
+}
+
+interface PodcastByKeyProps {
+  navigation: Navigation;
+  podcastKey: string;
+  previousScreen: PreviousScreen;
+}
+
+function PodcastByKey({ navigation, podcastKey, previousScreen }: PodcastByKeyProps) {
+  const found = usePodcastByKey(podcastKey);
+  if (!found) return <PodcastMissing navigation={navigation} loading={found === undefined} />;
+  return (
+    <PodcastPage
+      navigation={navigation}
+      podcast={podcastScreenParams(found, previousScreen)}
+      previousScreen={previousScreen}
+    />
+  );
+}
+
+function BackButton({ navigation, colour }: { navigation: Navigation; colour: string }) {
+  return (
+    <Pressable
+      onPress={() => navigation.goBack()}
+      style={[styles.back, touchTarget(30, 30)]}
+      role="button"
+      accessibilityLabel="Back"
+    >
+      <AppIcon name="arrow-back" color={colour} size={30} />
+    </Pressable>
+  );
+}
+
+/** Until the podcast is found, and when it cannot be: the way back, and the loading view or why. */
+function PodcastMissing({ navigation, loading }: { navigation: Navigation; loading: boolean }) {
   const { colors } = useTheme();
-  // An address typed by hand may bring none of the parameters.
-  const { title, description, image, rssLink = '', previousScreen = 'Home' } = route.params ?? {};
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="PodcastScreen">
+      <View style={styles.topBar}>
+        <BackButton navigation={navigation} colour={colors.text} />
+      </View>
+      {loading ? (
+        <LoadingView />
+      ) : (
+        <Text style={[globalStyles.centeredSmallTitle, styles.unknown, { color: colors.text }]}>
+          {"This podcast can't be found"}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+interface PodcastPageProps {
+  navigation: Navigation;
+  podcast: ShownPodcast;
+  previousScreen: PreviousScreen;
+}
+
+function PodcastPage({ navigation, podcast, previousScreen }: PodcastPageProps) {
+  const { colors } = useTheme();
+  const { title, description, image, rssLink } = podcast;
 
   const episodes = usePodcastEpisodes({ rssLink, title });
   const source = episodes?.source;
@@ -63,14 +151,7 @@ export default function PodcastScreen({ navigation, route }: PodcastScreenProps)
                 style={[pictureSize, styles.picture]}
                 testID="podcast-picture"
               />
-              <Pressable
-                onPress={() => navigation.goBack()}
-                style={[styles.back, touchTarget(30, 30)]}
-                role="button"
-                accessibilityLabel="Back"
-              >
-                <AppIcon name="arrow-back" color="lightblue" size={30} />
-              </Pressable>
+              <BackButton navigation={navigation} colour="lightblue" />
             </View>
             <Text role="heading" style={[globalStyles.centeredMediumTitle, styles.title, text]}>
               {title}
@@ -96,6 +177,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   picture: { borderBottomLeftRadius: 20, borderBottomRightRadius: 20 },
   back: { position: 'absolute', top: 12, left: 12 },
+  topBar: { height: 80 },
+  unknown: { marginTop: 40 },
   title: { marginTop: 16, marginBottom: 8, paddingHorizontal: 12 },
   episodesHeading: { marginTop: 16 },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'grey' },

@@ -134,20 +134,42 @@ describe('a team page opened from its tile', () => {
   });
 });
 
-describe('a team page opened by the team’s name alone', () => {
-  it.each<[string, string, string[], number]>([
-    ['with its feed', 'Harbor City Gulls', ['The Gulls Nest', 'The Morning Huddle Podcast'], 5],
-    ['without a feed', NO_FEED, ['Timber Talk'], 0],
-  ])('finds a team %s in the teams document', async (_case, name, podcasts, articles) => {
-    await showTeam({ topicName: name.toLowerCase() });
+describe('a team page opened by the team’s key or name alone', () => {
+  it.each<[string, Partial<TeamSelectedParams>, string, string[], number]>([
+    [
+      'by its key, as a short address names it',
+      { team: 'harbor-city-gulls' },
+      'Harbor City Gulls',
+      ['The Gulls Nest', 'The Morning Huddle Podcast'],
+      5,
+    ],
+    ['by its key, without a feed', { team: 'cascade-timber' }, NO_FEED, ['Timber Talk'], 0],
+    [
+      'by its name, with its feed',
+      { topicName: 'harbor city gulls' },
+      'Harbor City Gulls',
+      ['The Gulls Nest', 'The Morning Huddle Podcast'],
+      5,
+    ],
+    ['by its name, without a feed', { topicName: NO_FEED }, NO_FEED, ['Timber Talk'], 0],
+  ])('finds a team %s in the teams document', async (_case, params, name, podcasts, articles) => {
+    await showTeam(params);
     await waitFor(() => expect(podcastTitles()).toEqual(podcasts));
     await waitFor(() => expect(screen.queryByTestId('loading-view')).toBeNull());
     expect(screen.getByRole('heading', { name })).toBeOnTheScreen();
     expect(newsCards()).toHaveLength(articles);
   });
 
-  it('says so for a name no team bears', async () => {
-    await showTeam({ topicName: 'Nowhere Rovers' });
+  it.each<[string, Partial<TeamSelectedParams>, string[]]>([
+    ['a name no team bears', { topicName: 'Nowhere Rovers' }, ['Nowhere Rovers']],
+    // A key alone gives the page no name to head it with.
+    ['a key no team has', { team: 'nowhere-rovers' }, []],
+  ])('says so for %s, under the way back', async (_case, params, headings) => {
+    await showTeam(params);
     expect(await screen.findByText("This team can't be found")).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeOnTheScreen();
+    expect(screen.queryAllByRole('heading').map((heading) => heading.props.children)).toEqual(
+      headings,
+    );
   });
 });

@@ -28,7 +28,7 @@ type Navigation = TeamSelectedScreenProps['navigation'];
 type TeamPageProps = { navigation: Navigation } & ShownTeam;
 
 // A tile hands the team's feed, empty for a team without one, and the page shows it at once; an
-// address with only the team's name, such as a shortened link, finds the team in the teams
+// address with only the team's key (a short link) or its name finds the team in the teams
 // document first.
 export default function TeamSelectedScreen({ navigation, route }: TeamSelectedScreenProps) {
   const { rssLink, ...given } = teamParams(route.params);
@@ -69,9 +69,12 @@ function TopBar({ navigation, title }: { navigation: Navigation; title: string }
       >
         <AppIcon name="arrow-back-outline" color={colors.text} size={30} />
       </Pressable>
-      <Text role="heading" style={[globalStyles.mediumTitle, { color: colors.text }]}>
-        {title}
-      </Text>
+      {/* A short address gives no name until the team is found; an empty heading would be read. */}
+      {title === '' ? null : (
+        <Text role="heading" style={[globalStyles.mediumTitle, { color: colors.text }]}>
+          {title}
+        </Text>
+      )}
     </View>
   );
 }

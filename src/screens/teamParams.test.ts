@@ -24,6 +24,11 @@ describe('a team page’s parameters', () => {
       { topicName: 'Cascade Timber', rssLink: '', podcasts: [PODCAST] },
     ],
     [
+      'the key of a short address',
+      { team: 'harbor-city-gulls' },
+      { topicName: '', rssLink: undefined, podcasts: [], team: 'harbor-city-gulls' },
+    ],
+    [
       'all of them as the app passes them',
       { topicName: 'Gulls', rssLink: 'https://feeds.test/a.rss', podcasts: [PODCAST] },
       { topicName: 'Gulls', rssLink: 'https://feeds.test/a.rss', podcasts: [PODCAST] },
@@ -33,7 +38,7 @@ describe('a team page’s parameters', () => {
   });
 });
 
-describe('a team page opened by the team’s name alone', () => {
+describe('a team page opened by the team’s key or name alone', () => {
   const TEAMS: TeamEntry[] = [
     { name: 'Harbor City Gulls', articlesurl: 'https://feeds.test/gulls.rss', podcasts: [PODCAST] },
     { name: 'Cascade Timber', podcasts: [] },
@@ -60,6 +65,17 @@ describe('a team page opened by the team’s name alone', () => {
       { topicName: 'Cascade Timber', rssLink: '', podcasts: [] },
     ],
     ['finds nothing without a name', named(' '), TEAMS, null],
+    [
+      'takes the team of the key a short address names',
+      { ...named(''), team: 'harbor-city-gulls' },
+      TEAMS,
+      {
+        topicName: 'Harbor City Gulls',
+        rssLink: 'https://feeds.test/gulls.rss',
+        podcasts: [PODCAST],
+      },
+    ],
+    ['finds no team of another key', { ...named(''), team: 'harbor-city' }, TEAMS, null],
   ])('%s', (_, given, teams, expected) => {
     expect(teamByName(given, teams)).toEqual(expected);
   });

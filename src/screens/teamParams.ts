@@ -1,6 +1,7 @@
 // A team page's parameters as the page can draw them. An address typed by hand or a deep link can
 // bring none of them, a key with no value (null) or a key given twice (a list of texts); each
 // reads as empty then, so the page shows its title row and banner rather than failing to draw.
+import { entryByKey, pageKey } from '../content/pageKeys';
 import type { PodcastEntry, TeamEntry } from '../feeds/types';
 import type { TeamSelectedParams } from '../navigation/routes';
 
@@ -13,9 +14,10 @@ export interface ShownTeam {
 
 /**
  * What the page was given. `rssLink` is undefined only when the address leaves the key out, as a
- * shortened link does; a tile always hands one, empty for a team without a feed.
+ * shortened link does; a tile always hands one, empty for a team without a feed. `team` is the
+ * team's key, all that a short address names.
  */
-export type GivenTeam = Omit<ShownTeam, 'rssLink'> & { rssLink?: string };
+export type GivenTeam = Omit<ShownTeam, 'rssLink'> & { rssLink?: string; team?: string };
 
 export function teamParams(
   params: Partial<Record<keyof TeamSelectedParams, unknown>> | undefined,
@@ -25,24 +27,25 @@ export function teamParams(
   return {
     topicName: text(params?.topicName),
     rssLink: params?.rssLink === undefined ? undefined : text(params.rssLink),
-    podcasts: Array.isArray(podcasts) ? (podcasts as TeamSelectedParams['podcasts']) : [],
+    podcasts: Array.isArray(podcasts) ? (podcasts as PodcastEntry[]) : [],
+    team: text(params?.team) || undefined,
   };
 }
 
-const sameName = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
-
 /**
- * What a team page shows when its address names the team but not its feed: the team of that
- * name in the teams document, with its feed (none when it has none) and its podcasts. Undefined
- * while the teams are not in; null when no team bears the name, or when the address names none.
+ * What a team page shows when its address names the team but not its feed: the team of that key,
+ * or else of that name, in the teams document, with its feed (none when it has none) and its
+ * podcasts. Undefined while the teams are not in; null when no team has the key or the name, or
+ * when the address names none.
  */
 export function teamByName(
   given: GivenTeam,
   teams: readonly TeamEntry[] | undefined,
 ): ShownTeam | null | undefined {
-  if (given.topicName.trim() === '') return null;
+  const key = pageKey(given.team ?? given.topicName);
+  if (key === '') return null;
   if (!teams) return undefined;
-  const team = teams.find((entry) => sameName(entry.name, given.topicName));
+  const team = entryByKey(teams, key);
   if (!team) return null;
   return {
     topicName: team.name,
