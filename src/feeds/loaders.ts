@@ -70,10 +70,13 @@ export async function fetchTeamsFeed(
   return readTeamsFeed(await getJson(url, fetchFn));
 }
 
+/** Gives the parser that reads a feed, loading its code where it is not in yet. */
+export type ParserLoader = () => Promise<FeedParser>;
+
 // The parser, and the HTML table its recovering reader needs, come with the first feed read: no
 // page drawn first reads one. A failed fetch of its code is forgotten, so the next read tries again.
 let sharedParser: Promise<FeedParser> | undefined;
-function appParser(): Promise<FeedParser> {
+const appParser: ParserLoader = () => {
   sharedParser ??= import('./feedParser').then(
     ({ FeedParser: Parser }) => new Parser(),
     (error: unknown) => {
@@ -82,16 +85,30 @@ function appParser(): Promise<FeedParser> {
     },
   );
   return sharedParser;
+};
+
+/**
+ * The feed's body and the parser to read it with. The parser's code is asked for with the feed, not
+ * once it is in, so that neither waits for the other on a slow link. A feed address that may not be
+ * fetched fails before either is asked for.
+ */
+async function bodyAndParser(
+  url: string,
+  fetchFn: FetchFn,
+  loadParser: ParserLoader,
+): Promise<[string, FeedParser]> {
+  if (!hasWebScheme(url)) throw new FeedAddressError(url);
+  return Promise.all([get(url, fetchFn).then((response) => response.text()), loadParser()]);
 }
 
 /** The items of a podcast's episode feed or a team's article feed. */
 export async function fetchFeedItems(
   url: string,
   fetchFn: FetchFn = defaultFetch,
-  parser?: FeedParser,
+  loadParser: ParserLoader = appParser,
 ): Promise<FeedItem[]> {
-  const body = await (await get(url, fetchFn)).text();
-  return (await (parser ?? (await appParser())).parse(body)).items;
+  const [body, reader] = await bodyAndParser(url, fetchFn, loadParser);
+  return (await reader.parse(body)).items;
 }
 
 /**
@@ -102,8 +119,8 @@ export async function fetchFeedItemsInSlices(
   url: string,
   slicing: FeedSlicing,
   fetchFn: FetchFn = defaultFetch,
-  parser?: FeedParser,
+  loadParser: ParserLoader = appParser,
 ): Promise<FeedItem[]> {
-  const body = await (await get(url, fetchFn)).text();
-  return (await (parser ?? (await appParser())).parseInSlices(body, slicing)).items;
+  const [body, reader] = await bodyAndParser(url, fetchFn, loadParser);
+  return (await reader.parseInSlices(body, slicing)).items;
 }

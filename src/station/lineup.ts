@@ -23,6 +23,8 @@ import type {
   ListenLineupReceivers,
   LiveItem,
   Position,
+  Resolved,
+  StationDocument,
 } from './types';
 
 export interface LineupEnvironment extends ResolutionEnvironment {
@@ -57,29 +59,48 @@ interface RelatedItems {
 const earlier = (a: number | null, b: number | null) =>
   a === null ? b : b === null ? a : Math.min(a, b);
 
-/** Each related station in turn, each request after the one before; a failed one is left out. */
+/** A related station's document as its request ended, with the id it was asked for by. */
+async function relatedDocument(
+  id: unknown,
+  { fetchFn, config }: Settled,
+): Promise<Resolved<{ stationId: string; doc: StationDocument }>> {
+  try {
+    if (typeof id !== 'string') throw new StationDataError('related station without an id');
+    return {
+      ok: true,
+      value: { stationId: id, doc: await fetchStationDocument(id, fetchFn, config) },
+    };
+  } catch (error) {
+    return { ok: false, error };
+  }
+}
+
+/**
+ * Every related station's document asked for at once, then each read in the document's order, so
+ * that the list and the lines for the stations left out keep that order whichever answers first.
+ * A failed one is left out.
+ */
 async function relatedItems(
   related: unknown[],
   position: Position,
   environment: Settled,
 ): Promise<RelatedItems> {
-  const { fetchFn, config, log } = environment;
+  const requests = related.map((element) => {
+    const id = ownMember(element, 'id');
+    return { id, answer: relatedDocument(id, environment) };
+  });
   const items: LiveItem[] = [];
   let changesAt: number | null = null;
-  for (const element of related) {
-    const id = ownMember(element, 'id');
-    try {
-      if (typeof id !== 'string') throw new StationDataError('related station without an id');
-      const doc = await fetchStationDocument(id, fetchFn, config);
-      const resolved = setShowData(doc, id, position, environment);
-      if (resolved.ok) {
-        items.push(resolved.value);
-        changesAt = earlier(changesAt, resolved.changesAt);
-      } else {
-        log(id, resolved.error);
-      }
-    } catch (error) {
-      log(id, error);
+  for (const { id, answer } of requests) {
+    const read = await answer;
+    const resolved = read.ok
+      ? setShowData(read.value.doc, read.value.stationId, position, environment)
+      : read;
+    if (resolved.ok) {
+      items.push(resolved.value);
+      changesAt = earlier(changesAt, resolved.changesAt);
+    } else {
+      environment.log(id, resolved.error);
     }
   }
   return { items, changesAt };
