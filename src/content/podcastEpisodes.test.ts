@@ -1,6 +1,6 @@
 import { AppConfig } from '../config';
 import type { FetchFn } from '../station/environment';
-import { fetchPodcastEpisodes } from './podcastEpisodes';
+import { fetchPodcastEpisodes, upNextAfter, type PodcastEpisodes } from './podcastEpisodes';
 
 const FEED = 'https://feeds.test/show.rss';
 const item = (title: string, enclosures: string) =>
@@ -27,5 +27,37 @@ describe("a podcast's episodes", () => {
       { fetchFn, config: AppConfig },
     );
     expect(items.map((entry) => entry.title)).toEqual(['Both', 'Second only']);
+  });
+});
+
+describe('the episodes that play after the one opened', () => {
+  const episodes: PodcastEpisodes = {
+    items: Array.from({ length: 30 }, (_, index) => ({
+      title: `Episode ${index}`,
+      links: [],
+      enclosures: [{ url: `https://content.test/media/${index}.mp3`, mimeType: 'audio/mpeg' }],
+      itunes: {},
+    })),
+    source: {
+      showName: 'The Gulls Nest',
+      videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+    },
+  };
+  const titles = (index: number) => upNextAfter(episodes, index).map((episode) => episode.title);
+
+  it.each<[string, number, string[]]>([
+    ['the next ones, up to twenty', 3, Array.from({ length: 20 }, (_, n) => `Episode ${n + 4}`)],
+    ['those left near the end', 27, ['Episode 28', 'Episode 29']],
+    ['none after the last', 29, []],
+  ])('are %s', (_case, index, expected) => {
+    expect(titles(index)).toEqual(expected);
+  });
+
+  it('play as episodes of the podcast, behind its pre-roll', () => {
+    expect(upNextAfter(episodes, 0)[0]).toMatchObject({
+      ShowName: 'The Gulls Nest',
+      AudioUrl: 'https://content.test/media/1.mp3',
+      videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+    });
   });
 });

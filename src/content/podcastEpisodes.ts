@@ -71,3 +71,11 @@ export async function fetchPodcastEpisodes(
 export function episodeOf(item: FeedItem, source: EpisodeSource): PlayerInfo {
   return toEpisodes([item], source)[0];
 }
+
+/** How many of a list's later episodes go with the one opened, to play one after another. */
+export const UP_NEXT_LENGTH = 20;
+
+/** The episodes after the `index`-th of `episodes`, as the player plays them next. */
+export function upNextAfter(episodes: PodcastEpisodes, index: number): PlayerInfo[] {
+  return toEpisodes(episodes.items.slice(index + 1, index + 1 + UP_NEXT_LENGTH), episodes.source);
+}

@@ -2,14 +2,11 @@
 // back instead of opening the live stream. Each tab keeps its own in the store of that tab, which
 // its reload reads; the device store holds the one kept last in any tab, which a new tab takes.
 // Phones have one tab and keep it in the device store alone. Only what the player draws and plays
-// is kept. What is
-// read back came from a store anything on the page can write, so it is checked member by member:
-// a member of another type, an unknown one, or an address that is not a web page's is dropped,
-// and an entry without a playable audio address counts as none.
+// is kept, and checked member by member as it is read back (keptPlayerInfo.ts).
+import { keptInfoOf, keptOf } from '../content/keptPlayerInfo';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { Log } from '../platform/log';
 import { tabStore } from '../platform/tabStore';
-import { isWebAddress } from '../platform/webAddress';
 import type { PlayerInfo, Resolved } from '../station/types';
 
 export const LAST_ITEM_STORE_KEY = 'player_on_demand_item';
@@ -17,62 +14,11 @@ export const LAST_ITEM_STORE_KEY = 'player_on_demand_item';
 /** What a tab's own entry holds once its player has left the on-demand item for the live stream. */
 const NO_ITEM = 'null';
 
-const KEPT = [
-  'title',
-  'ShowName',
-  'description',
-  'image',
-  'AudioUrl',
-  'shareUrl',
-  'videoAdURL',
-  'duration',
-  'published',
-] as const satisfies readonly (keyof PlayerInfo)[];
-
-type KeptInfo = Pick<PlayerInfo, (typeof KEPT)[number]>;
-
 export interface LastItemStore {
   keep(info: PlayerInfo): Promise<void>;
   clear(): Promise<void>;
   /** The item kept, or null when none is kept or the entry is not one. */
   read(): Promise<PlayerInfo | null>;
-}
-
-function keptOf(info: PlayerInfo): KeptInfo {
-  const kept: KeptInfo = {};
-  for (const key of KEPT) if (typeof info[key] === 'string') kept[key] = info[key];
-  return kept;
-}
-
-// The members the player fetches or hands on as addresses: the audio it plays, the artwork it
-// requests and the link it shares.
-const ADDRESSES: ReadonlySet<keyof KeptInfo> = new Set(['AudioUrl', 'image', 'shareUrl']);
-
-function usable(key: keyof KeptInfo, value: unknown): value is string {
-  if (typeof value !== 'string') return false;
-  if (!ADDRESSES.has(key)) return true;
-  // An empty picture or share link names none, as the producers write it; audio must have one.
-  return isWebAddress(value) || (value === '' && key !== 'AudioUrl');
-}
-
-/**
- * The item in a parsed entry: its known members that are texts, addresses only of web pages.
- * Fails, with the reason, when the entry is no object or has no usable audio address.
- */
-export function lastItemOf(parsed: unknown): Resolved<PlayerInfo> {
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
-    return { ok: false, error: 'the entry is not an object' };
-  }
-  const record = parsed as Record<string, unknown>;
-  const info: KeptInfo = {};
-  for (const key of KEPT) {
-    const value = record[key];
-    if (usable(key, value)) info[key] = value;
-  }
-  if (info.AudioUrl === undefined) {
-    return { ok: false, error: 'the entry has no web audio address' };
-  }
-  return { ok: true, value: info };
 }
 
 /** The item in a stored text, or the reason it holds none. */
@@ -83,7 +29,7 @@ function readEntry(text: string): Resolved<PlayerInfo> {
   } catch (error) {
     return { ok: false, error };
   }
-  return lastItemOf(parsed);
+  return keptInfoOf(parsed);
 }
 
 type ItemStore = Pick<KeyValueStore, 'getItem' | 'setItem' | 'removeItem'>;

@@ -12,6 +12,7 @@ import type { ReadyOutcome } from './waitForReady';
 import { failuresOf, fakeLog } from '../testSupport/fakeLog';
 import { manualTime } from '../testSupport/manualTime';
 import { createLastItemStore, LAST_ITEM_STORE_KEY } from './lastOnDemandItem';
+import { createListeningHistory, HISTORY_STORE_KEY } from '../content/listeningHistory';
 import { createResumeStore, RESUME_STORE_KEY } from './resumePositions';
 import { loadStation, type LoadedStation } from './stationModel';
 import { fixtureResponse } from '../testSupport/fixtureFetch';
@@ -239,6 +240,7 @@ function makePlayer(setup: Setup = {}) {
     log,
     config: { stationPrimary: { stationId: 'KZQX-FM' }, tunerBase: 'https://tuner.test' },
     resume: createResumeStore({ store, now, log }),
+    history: createListeningHistory({ store, now, log }),
     lastItem: setup.keepsItem ? createLastItemStore(store, log) : null,
     foreground: {
       addEventListener: (_type, listener) => foreground.push(listener),
@@ -1424,5 +1426,60 @@ describe('up next', () => {
     const next = makePlayer({ store });
     await next.controller.setUpPlayer(true);
     expect(next.controller.getState().upNextOn).toBe(false);
+  });
+});
+
+describe('the listening history', () => {
+  const episode: PlayerInfo = {
+    title: 'Roundtable',
+    ShowName: 'The Gulls Nest',
+    AudioUrl: 'https://content.test/media/episodes/roundtable.mp3',
+    videoAdURL: 'https://content.test/ads/vast/ondemand.xml',
+    upNext: [highlight],
+  };
+  const historyOf = (player: ReturnType<typeof makePlayer>) =>
+    JSON.parse(player.store.values.get(HISTORY_STORE_KEY) ?? '{}')[episode.AudioUrl ?? ''];
+
+  async function listenedTo() {
+    const player = makePlayer();
+    await player.controller.setUpPlayer(true);
+    await player.controller.setPlayer(episode);
+    player.controller.setPlayAd(false);
+    player.at(42, 1800);
+    player.time.advance(5000);
+    await settle();
+    return player;
+  }
+
+  // Fault guarded: the history left without the item the player follows, or the engine's length.
+  it('records the item as it is kept, with where it was left and its length', async () => {
+    const player = await listenedTo();
+    const { upNext: _next, ...item } = episode;
+    expect(historyOf(player)).toEqual({
+      item,
+      position: 42,
+      duration: 1800,
+      at: DAY0 + 5000,
+      played: false,
+    });
+  });
+
+  // Fault guarded: a start-over taken for the end of the item, which both forget where it was.
+  it.each<[string, (player: ReturnType<typeof makePlayer>) => void, boolean]>([
+    [
+      'counts an item heard to its end as played',
+      (player) => player.emit(EngineEvent.TrackEnded, undefined),
+      true,
+    ],
+    [
+      'does not count an item started over as played',
+      (player) => player.controller.startOver(),
+      false,
+    ],
+  ])('%s', async (_case, then, played) => {
+    const player = await listenedTo();
+    then(player);
+    await settle();
+    expect(historyOf(player)).toMatchObject({ played });
   });
 });

@@ -7,6 +7,7 @@
 // it back. The sleep timer fades and pauses through the same events as the listener's pause. The
 // page draws from the state held here and calls the controls below.
 import type { AppConfigShape } from '../config';
+import type { ListeningHistory } from '../content/listeningHistory';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ForegroundChanges } from '../platform/sharedRequests';
 import type { ShareFn } from '../platform/share';
@@ -77,6 +78,8 @@ export interface PlayerServices {
   config: Pick<AppConfigShape, 'stationPrimary' | 'tunerBase'>;
   /** Where each on-demand item was left. */
   resume: ResumeStore;
+  /** What was heard of each on-demand item, which "Continue listening" shows; none keeps none. */
+  history?: ListeningHistory;
   /** The on-demand item kept for a reload; null where a reload never happens (phones). */
   lastItem: LastItemStore | null;
   /** The moves to the background, at which the position is kept. */
@@ -149,6 +152,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   const positions = createPositionKeeper({
     progress: () => engine.getProgress(),
     resume: services.resume,
+    history: services.history,
     ended: () => status.name === 'ended',
     now: services.now,
     every: services.every,
@@ -244,7 +248,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
       case 'keepPosition':
         return positions.keep();
       case 'forgetPosition':
-        return positions.forget();
+        return status.name === 'ended' ? positions.finished() : positions.forget();
       case 'forgetLastItem':
         return void lastItem?.clear();
       case 'leaveItem':
@@ -353,7 +357,7 @@ export function createPlayerController(services: PlayerServices): PlayerControll
   async function loadItem(info: PlayerInfo, mode: LoadMode): Promise<void> {
     const live = info.liveStation === true;
     const current = startLoad(mode, live, (heard) => loadItem(info, heard ? 'retry' : mode));
-    if (!live && info.AudioUrl) positions.follow(info.AudioUrl);
+    if (!live && info.AudioUrl) positions.follow(info);
     if (lastItem) void (live ? lastItem.clear() : lastItem.keep(info));
     let queue: QueueTrack[] = [];
     try {
@@ -475,9 +479,16 @@ export function createPlayerController(services: PlayerServices): PlayerControll
     slidingStarted: () => void dispatch({ type: 'slideStart' }),
     slidingCompleted: (position) => void dispatch({ type: 'slideEnd', to: position }),
     share() {
-      const content = shareContentOf(state, services.config);
-      Promise.resolve()
-        .then(() => services.share(content))
+      // An episode's link carries where the listener is in it; without a reading, it has none.
+      const position = engine.getProgress().then(
+        ({ position: at }) => at,
+        (error: unknown) => {
+          log.warn("the item's position could not be read for its link", error);
+          return undefined;
+        },
+      );
+      position
+        .then((at) => services.share(shareContentOf(state, services.config, at)))
         .catch((error: unknown) => {
           log.warn('the share sheet failed', error);
           services.showAlert(messageOf(error));

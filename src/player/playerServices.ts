@@ -4,6 +4,7 @@
 import { AppState, Platform } from 'react-native';
 
 import type { ContentSources } from '../content/contentSources';
+import { sharedListeningHistory } from '../content/listeningHistory';
 import { showAlert } from '../platform/alert';
 import { monotonicNow } from '../platform/monotonicClock';
 import { share } from '../platform/share';
@@ -38,6 +39,8 @@ export function playerServicesFrom({
     log,
     config,
     resume: createResumeStore({ store, log, now }),
+    // The pages read the same history, and see what it holds of a save still being written.
+    history: sharedListeningHistory({ store, log, now }),
     // Only a web page is reloaded under a listener; a phone's player outlives its page.
     lastItem: Platform.OS === 'web' ? createLastItemStore(store, log) : null,
     foreground: AppState,

@@ -5,6 +5,7 @@
 // each write changes only its own item's address in the entry as it stands, and a position read
 // before the one already kept for its item is dropped.
 import type { KeyValueStore } from '../platform/keyValueStore';
+import { CONTINUE_FROM_S, HEARD_WITHIN_S } from '../content/listeningHistory';
 import { log as appLog, type Log } from '../platform/log';
 
 export const RESUME_STORE_KEY = 'resume_positions';
@@ -15,11 +16,9 @@ export const RESUME_KEEP_MS = 30 * 24 * 60 * 60 * 1000;
 /** An item opened again starts this many seconds before where it was left, to pick up the thread. */
 export const RESUME_REWIND_S = 5;
 
-/** Nearer the start than this, there is nothing worth resuming. */
-const RESUME_FROM_S = 10;
-
-/** Nearer the end than this, the item counts as heard and starts over next time. */
-const HEARD_WITHIN_S = 15;
+// Where an item counts as begun and as heard: the same marks as the listening history's, so
+// the row of items to continue and where an item starts again agree.
+const RESUME_FROM_S = CONTINUE_FROM_S;
 
 /** At most this many items are kept, the most recently played, whatever their age. */
 const MAX_ITEMS = 500;

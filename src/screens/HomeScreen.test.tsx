@@ -1,10 +1,11 @@
 // The home page from the content service's fixtures at a Wednesday 08:00 in Los Angeles: what it
 // leads with, the whole news list under it, and what it shows while parts of it cannot be read.
-import { screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { StationDocument } from '../station/types';
+import { HISTORY_STORE_KEY, type ListeningEntry } from '../content/listeningHistory';
+import type { PlayerInfo, StationDocument } from '../station/types';
 import { failuresOf } from '../testSupport/fakeLog';
-import { fakeSources, PRIMARY_PATH } from '../testSupport/fakeSources';
+import { FIXTURE_NOW, fakeSources, memoryStore, PRIMARY_PATH } from '../testSupport/fakeSources';
 import { TEST_ORIGIN, type FixtureAnswer } from '../testSupport/fixtureFetch';
 import { fixtureJson, jsonAnswer, newsPosts } from '../testSupport/fixtureVariants';
 import { pageNavigation, pageRoute, settle, showPage } from '../testSupport/showPage';
@@ -29,8 +30,15 @@ beforeAll(async () => {
   primaryDocument = await fixtureJson<StationDocument>(PRIMARY_PATH);
 });
 
-async function showHome(answers: Record<string, FixtureAnswer> = {}) {
-  const fake = fakeSources(answers);
+async function showHome(answers: Record<string, FixtureAnswer> = {}, history?: ListeningEntry[]) {
+  const store = memoryStore(
+    history && {
+      [HISTORY_STORE_KEY]: JSON.stringify(
+        Object.fromEntries(history.map((entry) => [entry.item.AudioUrl, entry])),
+      ),
+    },
+  );
+  const fake = fakeSources(answers, store);
   const navigation = pageNavigation();
   await showPage(
     fake,
@@ -137,5 +145,71 @@ describe('the home page', () => {
     expect(screen.getByTestId('loading-view')).toHaveTextContent('Loading Content...');
     expect(screen.getByTestId('station-logo')).toBeOnTheScreen();
     expect(screen.queryByTestId('live-item')).toBeNull();
+  });
+});
+
+describe("the home page's continue listening", () => {
+  const item = (name: string, ShowName: string): PlayerInfo & { AudioUrl: string } => ({
+    title: name,
+    ShowName,
+    image: `${TEST_ORIGIN}/i/pod-gulls-nest/square_600x600.webp`,
+    AudioUrl: `${TEST_ORIGIN}/media/${name}.mp3`,
+    videoAdURL: `${TEST_ORIGIN}/ads/vast/ondemand.xml`,
+  });
+  /** Heard `position` seconds of `duration`, `minutesAgo` before the page is shown. */
+  const heard = (
+    info: PlayerInfo & { AudioUrl: string },
+    position: number,
+    duration: number,
+    minutesAgo: number,
+    played = false,
+  ): ListeningEntry => ({
+    item: info,
+    position,
+    duration,
+    at: FIXTURE_NOW.getTime() - minutesAgo * 60_000,
+    played,
+  });
+  const EPISODE = item('Divisional Round Preview', 'The Gulls Nest');
+  const HIGHLIGHT = item('Gulls Walk-Off Field Goal Call', 'Drive Time Double Coverage');
+  const row = () => screen.queryByTestId('continue-listening');
+  const cards = () => screen.queryAllByTestId('continue-card');
+  const headings = () => screen.getAllByRole('heading').map((heading) => heading.props.children);
+
+  // Fault guarded: the row shows items heard to their end or barely begun, which the player would
+  // start over, or lists them oldest first.
+  it('shows the episodes and highlights left partway under the live card, the latest first', async () => {
+    await showHome({}, [
+      heard(EPISODE, 600, 1800, 30),
+      heard(item('Finished', 'The Gulls Nest'), 1800, 1800, 5, true),
+      heard(item('Barely begun', 'The Gulls Nest'), 4, 1800, 3),
+      heard(HIGHLIGHT, 20, 100, 10),
+    ]);
+    await waitFor(() => expect(cards()).toHaveLength(2));
+    expect(headings()).toEqual(['Continue listening', 'Featured Podcasts', 'News']);
+    expect(
+      cards().map((card) => within(card).getByTestId('continue-card-title').props.children),
+    ).toEqual([HIGHLIGHT.title, EPISODE.title]);
+    expect(within(cards()[0]).getByText('2 min left')).toBeOnTheScreen();
+    expect(within(cards()[1]).getByText('20 min left')).toBeOnTheScreen();
+    expect(within(cards()[1]).getByTestId('listening-progress').props['aria-valuenow']).toBe(33);
+  });
+
+  it('opens the Player with the item, which returns to Home', async () => {
+    const { navigation } = await showHome({}, [heard(EPISODE, 600, 1800, 30)]);
+    await waitFor(() => expect(cards()).toHaveLength(1));
+    await fireEvent.press(cards()[0]);
+    expect(navigation.navigate).toHaveBeenCalledWith('Player', {
+      playerInfo: EPISODE,
+      previousScreen: 'Home',
+    });
+  });
+
+  it('is not there when nothing is left partway', async () => {
+    await showHome({}, [heard(EPISODE, 1800, 1800, 5, true)]);
+    await waitFor(() => expect(newsCards()).toHaveLength(9));
+    await settle();
+    expect(row()).toBeNull();
+    expect(headings()).toEqual(['Featured Podcasts', 'News']);
   });
 });

@@ -1,10 +1,12 @@
-// The app's first page: under the station's logo, the programme on air as a large card, the
-// related stations on air now, the featured podcasts and the latest news.
+// The app's first page: under the station's logo, the programme on air as a large card, what the
+// listener can continue listening to, the related stations on air now, the featured podcasts and
+// the latest news.
 import { useIsFocused, useTheme } from '@react-navigation/native';
 import { FlatList, Image, Platform, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { startColumnWidth } from '../components/appColumn';
 import { BannerSlot } from '../components/BannerSlot';
+import { ContinueListeningRow } from '../components/cards/ContinueListening';
 import { ListenCard } from '../components/cards/ListenCard';
 import { NewsCard } from '../components/cards/NewsCard';
 import { PodcastCard } from '../components/cards/PodcastCard';
@@ -47,6 +49,7 @@ export default function HomeScreen({ navigation }: HomeScreenProps) {
         size="big"
         testID="live-item"
       />
+      <ContinueListeningRow navigation={navigation} previousScreen="Home" />
       <View style={styles.afterLiveCard} />
       <FlatList
         horizontal

@@ -1,8 +1,10 @@
-// The on-demand listen page: the station's audio highlights and every podcast of its directory.
+// The on-demand listen page: what the listener can continue listening to, the station's audio
+// highlights and every podcast of its directory.
 import { useTheme } from '@react-navigation/native';
 import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
 
 import { BannerSlot } from '../components/BannerSlot';
+import { ContinueListeningRow } from '../components/cards/ContinueListening';
 import { PodcastCard } from '../components/cards/PodcastCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
@@ -38,6 +40,7 @@ export default function ListenOnDemandScreen({ navigation }: ListenOnDemandScree
         <FlatList
           ListHeaderComponent={
             <View style={globalStyles.screenContainer}>
+              <ContinueListeningRow navigation={navigation} previousScreen="Listen" />
               {highlights ? (
                 <>
                   <SectionHeading style={[globalStyles.largeSectionHeading, styles.heading, text]}>

@@ -4,7 +4,7 @@
 // in the station's feeds first.
 import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -23,7 +23,7 @@ import { LoadingView } from '../components/LoadingView';
 import { touchTarget } from '../components/touchTarget';
 import type { PageProps, PreviousScreen } from '../navigation/routes';
 import { pageKey } from '../content/pageKeys';
-import { episodeOf } from '../content/podcastEpisodes';
+import { episodeOf, upNextAfter } from '../content/podcastEpisodes';
 import { usePodcastByKey } from '../content/usePodcastByKey';
 import { usePodcastEpisodes } from '../content/usePodcastEpisodes';
 import { podcastScreenParams } from '../feeds/podcastRoute';
@@ -125,14 +125,20 @@ function PodcastPage({ navigation, podcast, previousScreen }: PodcastPageProps) 
   const source = episodes?.source;
   // The same function while the list grows, so that the rows already drawn are not drawn again
   // each time more episodes come in.
+  // The list as it stands when an episode is opened, for the episodes that play after it.
+  const listed = useRef(episodes);
+  useEffect(() => {
+    listed.current = episodes;
+  }, [episodes]);
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
-    ({ item }) =>
+    ({ item, index }) =>
       source ? (
         <View style={[globalStyles.screenContainer, styles.row]}>
           <PodcastEpisodeCard
             playerInfo={episodeOf(item, source)}
             navigation={navigation}
             previousScreen={previousScreen}
+            upNext={() => (listed.current ? upNextAfter(listed.current, index) : [])}
           />
         </View>
       ) : null,

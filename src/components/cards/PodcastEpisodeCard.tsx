@@ -1,5 +1,6 @@
-// One episode on a podcast's page: when it came out, what it is about and how long it runs. A
-// touch opens the Player tab with the episode.
+// One episode on a podcast's page: when it came out, what it is about, how long it runs, and how
+// much of it the listener has heard. A touch opens the Player tab with the episode, and the ones
+// after it in its list to play next.
 import { AppIcon } from '../icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -7,12 +8,15 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { cleanDescription } from '../../feeds/cleanDescription';
 import type { PageNavigation, PreviousScreen } from '../../navigation/routes';
 import type { PlayerInfo } from '../../station/types';
+import { ListeningMark } from './ContinueListening';
 import { durationLine, publishedLine } from './episodeLines';
 
 export interface PodcastEpisodeCardProps {
   playerInfo: PlayerInfo;
   navigation: Pick<PageNavigation, 'navigate'>;
   previousScreen: PreviousScreen;
+  /** The episodes after this one in its list, asked for only when it is opened, to play next. */
+  upNext?: () => PlayerInfo[];
 }
 
 const ICON_COLOUR = '#718193';
@@ -21,6 +25,7 @@ export function PodcastEpisodeCard({
   playerInfo,
   navigation,
   previousScreen,
+  upNext,
 }: PodcastEpisodeCardProps) {
   const { colors } = useTheme();
   const text = { color: colors.text };
@@ -30,7 +35,12 @@ export function PodcastEpisodeCard({
     playerInfo.description === undefined ? undefined : cleanDescription(playerInfo.description);
   return (
     <TouchableOpacity
-      onPress={() => navigation.navigate('Player', { playerInfo, previousScreen })}
+      onPress={() =>
+        navigation.navigate('Player', {
+          playerInfo: upNext ? { ...playerInfo, upNext: upNext() } : playerInfo,
+          previousScreen,
+        })
+      }
       style={styles.row}
       testID="episode-card"
       role="button"
@@ -41,6 +51,7 @@ export function PodcastEpisodeCard({
         <Text style={[styles.title, text]}>{playerInfo.title}</Text>
         {description ? <Text style={text}>{description}</Text> : null}
         {duration ? <Text style={[styles.duration, text]}>{duration}</Text> : null}
+        <ListeningMark audioUrl={playerInfo.AudioUrl} />
       </View>
     </TouchableOpacity>
   );
