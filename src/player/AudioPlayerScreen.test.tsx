@@ -225,8 +225,8 @@ interface Parts {
 
 const LIVE_ONLY: Parts = {
   buttons: ['Mute'],
-  texts: ["Today's Schedule"],
-  ids: ['player-schedule'],
+  texts: ["Today's Schedule", 'LIVE'],
+  ids: ['player-schedule', 'player-live'],
 };
 
 const ON_DEMAND_ONLY: Parts = {
@@ -332,6 +332,12 @@ describe("today's schedule on the wall clock", () => {
   });
 
   afterEach(() => jest.useRealTimers());
+
+  it('names a live item LIVE, with its station from its document, under the programme', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-04T17:59:00Z') });
+    await showPlayer(LIVE, { station: WEEK });
+    expect(screen.getByTestId('player-live')).toHaveTextContent('LIVESports Radio 97.3 KZQX');
+  });
 
   it('shows new rows, a new "On now" and the new programme\'s title at a programme change and at the station\'s midnight', async () => {
     // A Wednesday at 09:59 in Los Angeles.
