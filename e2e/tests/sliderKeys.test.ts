@@ -47,7 +47,7 @@ async function lengthText(page: Page): Promise<string> {
 
 /** Pauses at a minute in, so that where the audio stands holds still until a key moves it. */
 async function pauseAtAMinute(page: Page, length: string): Promise<void> {
-  await playPause(page).click();
+  if ((await playPause(page).getAttribute('aria-label')) === 'Pause') await playPause(page).click();
   await expect(playPause(page)).toHaveAccessibleName('Play');
   await listenUntil(page, 60);
   await expect(slider(page)).toHaveAttribute('aria-valuetext', `1:00 of ${length}`);
@@ -82,8 +82,9 @@ test.describe('the position slider from the keyboard', () => {
       await slider(page).focus();
       for (const key of keys) await page.keyboard.press(key);
       await expect.poll(() => audioTime(page), SEEKED).toBeGreaterThanOrEqual(to);
-      // Short of another step: the audio plays on from where the key sent it.
+      // Short of another step, and still paused: a step only moves the audio.
       expect([keys, (await audioTime(page)) < to + 2]).toEqual([keys, true]);
+      await expect(playPause(page)).toHaveAccessibleName('Play');
     }
 
     await page.keyboard.press('Home');
