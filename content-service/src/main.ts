@@ -1,13 +1,16 @@
 // `npm run serve` and `npm start`: runs the content service with the exported web app until Ctrl-C
 // or SIGTERM.
+import { liveBurstSeconds } from './live/liveBurst';
 import { listenAddress, type ListenAddress } from './listenAddress';
 import { ensureSampleMedia } from './sampleMedia/sampleMedia';
 import { createContentService, DEFAULT_FIXTURES_DIR } from './server';
 
 async function main(): Promise<void> {
   let address: ListenAddress;
+  let burstSeconds: number;
   try {
     address = listenAddress();
+    burstSeconds = liveBurstSeconds();
   } catch (error) {
     console.error((error as Error).message);
     process.exitCode = 2;
@@ -34,7 +37,12 @@ async function main(): Promise<void> {
 
   let service;
   try {
-    service = await createContentService({ host, port, allowedHosts });
+    service = await createContentService({
+      host,
+      port,
+      allowedHosts,
+      liveBurstSeconds: burstSeconds,
+    });
   } catch (error) {
     console.error(
       `Content service could not listen on ${host}:${port}: ${(error as Error).message}`,

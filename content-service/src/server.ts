@@ -5,9 +5,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError } from 'fastify';
 import path from 'node:path';
 
+import { registerCompression } from './compression';
 import type { ServiceContext } from './context';
 import { FAULTS_PATH, registerFaults } from './faults/registerFaults';
 import { DEFAULT_HOST, reachableUrl } from './listenAddress';
+import { DEFAULT_LIVE_BURST_SECONDS } from './live/liveBurst';
 import type { LiveLoop } from './live/liveLoop';
 import { ownHosts } from './ownHosts';
 import { registerAnalytics } from './routes/analytics';
@@ -39,6 +41,8 @@ export interface ContentServiceOptions {
   allowedHosts?: readonly string[];
   /** How long a client may take to send a whole request, body included; 30 s unless told. */
   requestTimeoutMs?: number;
+  /** Seconds of audio a live listener gets at once on connecting; 8 unless told. */
+  liveBurstSeconds?: number;
 }
 
 export interface ContentService {
@@ -110,6 +114,8 @@ export async function createContentService(
     delegator: (request, callback) =>
       callback(null, isControlPath(request.url) ? { origin: false } : OPEN_CORS),
   });
+  // Before every route, since the plugin joins each route as it is registered.
+  await registerCompression(app);
   await app.register(fastifyStatic, {
     root: context.fixturesDir,
     serve: false,
@@ -135,7 +141,10 @@ export async function createContentService(
   registerStations(app, context);
   registerImages(app, context);
   registerMedia(app, context);
-  registerLive(app, context, listeners);
+  registerLive(app, context, {
+    listeners,
+    burstSeconds: options.liveBurstSeconds ?? DEFAULT_LIVE_BURST_SECONDS,
+  });
   registerDocuments(app, context);
   registerBanners(app, context);
   registerAnalytics(app, context.now);

@@ -1,7 +1,7 @@
-// The exported web app, served from the same origin as the content: its files as they are, and its
-// index page for any other address without a file extension, so that the app's own routes load on
-// a reload. Addresses under the service's own prefixes never fall back to the app: a mistyped
-// content address answers 404 rather than an HTML page that no reader could parse.
+// The exported web app, served from the same origin as the content: its files, and its index page
+// for any other address without a file extension, so that the app's own routes load on a reload.
+// Addresses under the service's own prefixes never fall back to the app: a mistyped content
+// address answers 404 rather than an HTML page that no reader could parse.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -49,12 +49,13 @@ function decodedPath(url: string): string | null {
 }
 
 export function registerWebApp(app: FastifyInstance, webRoot: string): void {
-  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+  // A route of its own, not the not-found handler, so that the app's files are compressed as the
+  // content is: the plugin joins routes only.
+  app.get('/*', async (request: FastifyRequest, reply: FastifyReply) => {
     const pathname = decodedPath(request.url);
-    const reading = request.method === 'GET' || request.method === 'HEAD';
-    const own = pathname === null || SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix));
-    if (!reading || own || pathname === null) return reply.code(404).send({ error: 'not found' });
-
+    if (pathname === null || SERVICE_PREFIXES.some((prefix) => pathname.startsWith(prefix))) {
+      return reply.callNotFound();
+    }
     const relative = pathname.replace(/^\/+/, '');
     if (relative !== '' && (await isFile(insideRoot(webRoot, relative)))) {
       return sendFile(reply, relative, webRoot);
@@ -64,6 +65,10 @@ export function registerWebApp(app: FastifyInstance, webRoot: string): void {
         return sendFile(reply, 'index.html', webRoot);
       if (pathname === '/') return reply.type('text/plain; charset=utf-8').send(NOT_BUILT);
     }
-    return reply.code(404).send({ error: 'not found' });
+    return reply.callNotFound();
   });
+
+  app.setNotFoundHandler(async (_request: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ error: 'not found' }),
+  );
 }

@@ -39,7 +39,7 @@ describe('a cut that stalls', () => {
       stopped = error.message;
     });
     expect(await until(() => received >= 20_000)).toBe(true);
-    // At its 8 kB a second the stream would have sent another twelve thousand bytes by now.
+    // Uncut, the stream would have sent the rest of its burst, and 8 kB a second more, by now.
     await new Promise((resolve) => setTimeout(resolve, 1500));
     expect([received, stopped, response.socket.destroyed]).toEqual([20_000, 'no', false]);
     expect(service.liveListeners()).toBe(0);

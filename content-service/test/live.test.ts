@@ -4,6 +4,7 @@
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { DEFAULT_LIVE_BURST_SECONDS, liveBurstSeconds } from '../src/live/liveBurst';
 import { LiveLoop } from '../src/live/liveLoop';
 import { mp3Bitrate } from '../src/mp3';
 
@@ -31,6 +32,22 @@ describe('mp3Bitrate', () => {
     ['nothing', Buffer.alloc(0)],
   ])('finds no bitrate in %s', (_case, data) => {
     expect(mp3Bitrate(data)).toBeNull();
+  });
+});
+
+describe('liveBurstSeconds', () => {
+  it.each([
+    [undefined, DEFAULT_LIVE_BURST_SECONDS],
+    ['  ', DEFAULT_LIVE_BURST_SECONDS],
+    ['10', 10],
+    [' 2.5 ', 2.5],
+    ['60', 60],
+  ])('reads LIVE_BURST_SECONDS=%j as %d s', (value, seconds) => {
+    expect(liveBurstSeconds({ LIVE_BURST_SECONDS: value })).toBe(seconds);
+  });
+
+  it.each(['0', '-1', '61', '8s', '1e1', 'eight'])('refuses LIVE_BURST_SECONDS=%j', (value) => {
+    expect(() => liveBurstSeconds({ LIVE_BURST_SECONDS: value })).toThrow('LIVE_BURST_SECONDS');
   });
 });
 

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import type { StationDocument } from '../../src/station/types';
+import { DEFAULT_LIVE_BURST_SECONDS } from '../src/live/liveBurst';
 import { createContentService, type ContentService } from '../src/server';
 import { call, open, readBytes, until, type CallOptions } from './helpers';
 
@@ -209,18 +210,27 @@ describe('live audio', () => {
     expect(await until(() => service.liveListeners() === 0)).toBe(true);
   });
 
-  it('sends a two-second burst and then keeps to the bitrate', async () => {
-    const started = Date.now();
-    const response = await open(`${service.url}${stream}`);
-    let received = 0;
-    for await (const chunk of response) {
-      received += (chunk as Buffer).length;
-      if (Date.now() - started >= 500) break;
+  it.each([
+    ['the default burst', undefined, DEFAULT_LIVE_BURST_SECONDS],
+    ['a burst it is told', 3, 3],
+  ])('sends %s and then keeps to the bitrate', async (_case, liveBurstSeconds, seconds) => {
+    const own = await createContentService({ port: 0, liveBurstSeconds });
+    try {
+      const started = Date.now();
+      const response = await open(`${own.url}${stream}`);
+      let received = 0;
+      for await (const chunk of response) {
+        received += (chunk as Buffer).length;
+        if (Date.now() - started >= 500) break;
+      }
+      response.destroy();
+      // 64 kbit/s is 8000 bytes a second: the burst at once, then no more than the time allows.
+      const burst = seconds * 8000;
+      expect(received).toBeGreaterThanOrEqual(burst);
+      expect(received).toBeLessThan(burst + 8000 * ((Date.now() - started) / 1000 + 0.3));
+    } finally {
+      await own.close();
     }
-    response.destroy();
-    // 64 kbit/s is 8000 bytes a second: a 16000-byte burst and then no more than the time allows.
-    expect(received).toBeGreaterThanOrEqual(16000);
-    expect(received).toBeLessThan(16000 + 8000 * ((Date.now() - started) / 1000 + 0.3));
   });
 
   it('answers HEAD at once without opening a stream', async () => {

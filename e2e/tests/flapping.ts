@@ -6,12 +6,13 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test';
 
 import { CUT_ENDINGS, type CutEnding } from '../../content-service/src/faults/cut';
 import type { FaultPlan } from '../../content-service/src/faults/plans';
+import { DEFAULT_LIVE_BURST_SECONDS } from '../../content-service/src/live/liveBurst';
 import { audioAdvances, audioReading, playPause } from './playerSupport';
 
 const LIVE_PATH = '/live/KZQX-FM/hi.mp3';
-// The primary station's high stream is 64 kbit/s, and every answer starts with a two-second burst.
+// The primary station's high stream is 64 kbit/s, and every answer starts with the service's burst.
 const STREAM_BYTES_PER_SECOND = 8000;
-const BURST_SECONDS = 2;
+const BURST_SECONDS = DEFAULT_LIVE_BURST_SECONDS;
 // Longer than any wait between the player's tries plus the stall it waits out on a try that hangs.
 const HEALED_REQUEST_MS = 25_000;
 // About what an outage takes beyond its planned seconds (the player hearing the break, its tries,

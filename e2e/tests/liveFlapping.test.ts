@@ -57,10 +57,10 @@ test.beforeEach(async ({ page }) => {
 
 test('heals six outages in a row', async ({ page, request, service }) => {
   test.setTimeout(300_000);
-  // The browser plays a reopened stream about four seconds behind the service, so an end is
-  // heard about four seconds after the cut and a stall about six: the shorter outages are healed
-  // by the first try, the longer ones by the second. More than 15 s of sound between them keeps
-  // the bound on tries within a while out of it.
+  // The browser plays a reopened stream behind the service by what it holds of the burst sent on
+  // connect, so a break is heard some seconds after the cut: the shorter outages are healed by the
+  // first try, the longer ones by a later one. More than 15 s of sound between them keeps the
+  // bound on tries within a while out of it.
   const outages: Outage[] = [
     { kind: 'end', soundS: 22, downS: 2 },
     { kind: 'end', soundS: 22, downS: 6.5 },

@@ -4,6 +4,7 @@
 // once the service is back; when it stays down the player gives up and says so.
 import type { Page } from '@playwright/test';
 
+import { DEFAULT_LIVE_BURST_SECONDS } from '../../content-service/src/live/liveBurst';
 import { expect, test } from '../fixtures';
 import {
   audioAdvances,
@@ -15,13 +16,16 @@ import {
 } from './playerSupport';
 
 const LIVE_PATH = '/live/KZQX-FM/hi.mp3';
-// About ten seconds of the 64 kbit/s stream after its two-second burst: the cut comes after the
-// pre-roll, while the stream plays.
-const CUT_BYTES = 96 * 1024;
-// Twenty seconds of it: a browser that had to read the stream up to this byte again before playing
-// on (as when the service answered its range with the stream from the start) would fall silent
-// for longer than the player waits before it reopens the stream.
-const RESET_BYTES = 160 * 1024;
+// The stream is 64 kbit/s, and every answer opens with the service's burst.
+const STREAM_BYTES_PER_SECOND = 8000;
+const BURST_BYTES = DEFAULT_LIVE_BURST_SECONDS * STREAM_BYTES_PER_SECOND;
+// About ten seconds of the stream after its burst: the cut comes after the pre-roll, while the
+// stream plays.
+const CUT_BYTES = BURST_BYTES + 10 * STREAM_BYTES_PER_SECOND;
+// Eighteen and a half seconds of it after the burst: a browser that had to read the stream up to
+// this byte again before playing on (as when the service answered its range with the stream from
+// the start) would fall silent for longer than the player waits before it reopens the stream.
+const RESET_BYTES = BURST_BYTES + 18.5 * STREAM_BYTES_PER_SECOND;
 
 /** The requests the page makes for the live stream: the query and the range of each. */
 function liveRequests(page: Page): { query: string; range: string | undefined }[] {

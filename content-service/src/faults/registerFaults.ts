@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import { pipeline, Readable } from 'node:stream';
 
+import { leaveUncompressed } from '../compression';
 import type { OwnHost } from '../ownHosts';
 import { thisMachineOnly } from '../thisMachine';
 import { cutOff } from './cut';
@@ -89,6 +90,10 @@ export function registerFaults(app: FastifyInstance, isOwnHost: OwnHost): void {
     const plan = plans.get(pathnameOf(request.url));
     if (plan === undefined) return;
     active.set(request.raw, plan);
+    // A faulted answer goes out as plain bytes, so that a plan's counts and halves are those of the
+    // document, and its pacing and stalls reach the client as planned: a compressor would hold a
+    // trickle or a stalled cut back, and shrink an oversized answer to a few kilobytes.
+    leaveUncompressed(request);
 
     switch (plan.fault) {
       case 'status':

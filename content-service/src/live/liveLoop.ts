@@ -2,6 +2,8 @@
 // radio server feeds a listener: a burst first so the player can fill its buffer, then real time.
 import { Readable } from 'node:stream';
 
+import { DEFAULT_LIVE_BURST_SECONDS } from './liveBurst';
+
 export interface LiveLoopOptions {
   bytesPerSecond: number;
   /** Seconds of audio sent at once when the listener connects. */
@@ -33,7 +35,9 @@ export class LiveLoop extends Readable {
     if (!(options.bytesPerSecond > 0)) throw new Error('a live loop needs a positive rate');
     this.source = source;
     this.bytesPerSecond = options.bytesPerSecond;
-    this.capacity = Math.ceil(options.bytesPerSecond * (options.burstSeconds ?? 2));
+    this.capacity = Math.ceil(
+      options.bytesPerSecond * (options.burstSeconds ?? DEFAULT_LIVE_BURST_SECONDS),
+    );
     this.tickMs = options.tickMs ?? 100;
     this.now = options.now ?? Date.now;
     this.credit = this.capacity;

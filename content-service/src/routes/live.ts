@@ -25,14 +25,26 @@ async function readSource(file: string | null): Promise<Buffer | null> {
   }
 }
 
+interface LiveOptions {
+  listeners: Set<LiveLoop>;
+  /** Seconds of audio each listener gets at once on connecting. */
+  burstSeconds: number;
+}
+
+interface LiveRequest {
+  Params: { id: string; file: string };
+}
+
 export function registerLive(
   app: FastifyInstance,
   context: ServiceContext,
-  listeners: Set<LiveLoop>,
+  { listeners, burstSeconds }: LiveOptions,
 ): void {
   const dir = path.join(context.fixturesDir, 'media', 'live');
 
-  app.get<{ Params: { id: string; file: string } }>('/live/:id/:file', async (request, reply) => {
+  // Never compressed: a compressor would hold the stream's bytes back until it had enough of them,
+  // and the stream is audio already.
+  app.get<LiveRequest>('/live/:id/:file', { compress: false }, async (request, reply) => {
     const { id, file } = request.params;
     if (!isFixtureId(id) || !isFixtureId(file)) return reply.callNotFound();
     if (!file.endsWith('.mp3')) return sendFile(reply, `${id}/${file}`, dir);
@@ -53,7 +65,7 @@ export function registerLive(
     // Fastify drains a HEAD answer's stream to its end, which an endless stream never reaches.
     if (request.method === 'HEAD') return reply.send(Readable.from([]));
 
-    const loop = new LiveLoop(source, { bytesPerSecond: bitrate / 8 });
+    const loop = new LiveLoop(source, { bytesPerSecond: bitrate / 8, burstSeconds });
     listeners.add(loop);
     loop.once('close', () => listeners.delete(loop));
     return reply.send(length === null ? loop : truncated(loop, length));

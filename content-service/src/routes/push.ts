@@ -102,7 +102,8 @@ export function registerPush(app: FastifyInstance, isOwnHost: OwnHost): void {
     stopHeartbeatWhenIdle();
   });
 
-  app.get(PUSH_EVENTS_PATH, async (request, reply) => {
+  // Never compressed: a compressor would hold each message back until it had enough bytes.
+  app.get(PUSH_EVENTS_PATH, { compress: false }, async (request, reply) => {
     const stream = new PassThrough();
     streams.add(stream);
     startHeartbeat();
