@@ -1,4 +1,5 @@
 import { AppConfig } from '../config';
+import type { SliceScheduler } from '../feeds/sliceScheduler';
 import type { FetchFn } from '../station/environment';
 import { fetchPodcastEpisodes, upNextAfter, type PodcastEpisodes } from './podcastEpisodes';
 
@@ -15,10 +16,13 @@ const rss = [
   item('No enclosure', ''),
 ].join('');
 
-const fetchFn: FetchFn = async (url) => {
-  const body = url === FEED ? `<rss><channel>${rss}</channel></rss>` : '{"app_ads":{}}';
-  return { ok: true, status: 200, text: async () => body, json: async () => JSON.parse(body) };
-};
+const feedOf =
+  (items: string): FetchFn =>
+  async (url) => {
+    const body = url === FEED ? `<rss><channel>${items}</channel></rss>` : '{"app_ads":{}}';
+    return { ok: true, status: 200, text: async () => body, json: async () => JSON.parse(body) };
+  };
+const fetchFn = feedOf(rss);
 
 describe("a podcast's episodes", () => {
   it('keep every item with an enclosure that has an address, whichever enclosure it is', async () => {
@@ -27,6 +31,41 @@ describe("a podcast's episodes", () => {
       { fetchFn, config: AppConfig },
     );
     expect(items.map((entry) => entry.title)).toEqual(['Both', 'Second only']);
+  });
+});
+
+describe("a long feed's episodes, handed over as it is read", () => {
+  // A clock that moves on each time it is read: every slice ends at its first look at it, so the
+  // feed comes in many hand-overs.
+  let ticks = 0;
+  const slices: SliceScheduler = {
+    now: () => ticks++,
+    nextTurn: async () => {},
+    nextFrame: async () => {},
+    sliceMs: 1,
+  };
+  const longFeed = Array.from({ length: 80 }, (_, n) =>
+    // Every third item has no audio, and is left out wherever it falls.
+    item(`Episode ${n}`, n % 3 === 2 ? '' : `<enclosure url="https://a.test/${n}.mp3"/>`),
+  ).join('');
+
+  // Fault guarded: an episode handed over again as a new item with each later slice, so that
+  // every row already drawn is drawn again; or one left out or handed twice.
+  it('go on from the ones handed before, as the same items, to the whole list', async () => {
+    const parts: PodcastEpisodes[] = [];
+    const all = await fetchPodcastEpisodes(
+      { title: 'Show', rssLink: FEED },
+      { fetchFn: feedOf(longFeed), config: AppConfig, slices },
+      { hand: (part) => parts.push(part), signal: new AbortController().signal },
+    );
+    expect(parts.length).toBeGreaterThan(2);
+    // Where each item handed over stands in the whole list, by identity.
+    const places = parts.map((part) => part.items.map((episode) => all.items.indexOf(episode)));
+    expect(places).toEqual(parts.map((part) => part.items.map((_episode, index) => index)));
+    const titles = Array.from({ length: 80 }, (_, n) => n)
+      .filter((n) => n % 3 !== 2)
+      .map((n) => `Episode ${n}`);
+    expect(all.items.map((episode) => episode.title)).toEqual(titles);
   });
 });
 

@@ -50,10 +50,7 @@ export async function fetchPodcastEpisodes(
     videoAdURL: onDemandPreroll(doc),
     hostPrivacyNotice: config.hostPrivacyNotice,
   };
-  const episodes = (items: readonly FeedItem[]): PodcastEpisodes => ({
-    items: items.filter((item) => episodeAudioUrl(item) !== undefined),
-    source,
-  });
+  const episodes = episodesAsRead(source);
   const items = await fetchFeedItemsInSlices(
     podcast.rssLink,
     {
@@ -65,6 +62,30 @@ export async function fetchPodcastEpisodes(
     fetchFn,
   );
   return episodes(items);
+}
+
+/**
+ * The episodes of the items read so far, each list going on from the one before. Each item with
+ * audio is kept once, as it first comes, and stays the same item in every later list, so that a
+ * row drawn from it is not drawn again as more come in. The parser's texts are slices of the
+ * feed's, and keeping any of them would keep the whole feed's text beside its items: each item is
+ * kept as a copy of its own.
+ */
+function episodesAsRead(source: EpisodeSource): (items: readonly FeedItem[]) => PodcastEpisodes {
+  const kept: FeedItem[] = [];
+  let read = 0;
+  return (items) => {
+    for (; read < items.length; read += 1) {
+      const item = items[read];
+      if (episodeAudioUrl(item) !== undefined) kept.push(ownCopy(item));
+    }
+    return { items: kept.slice(), source };
+  };
+}
+
+/** The item with texts of its own, none a part of a longer text that it would keep. */
+function ownCopy(item: FeedItem): FeedItem {
+  return JSON.parse(JSON.stringify(item)) as FeedItem;
 }
 
 /** The item the player is opened with for one episode. */

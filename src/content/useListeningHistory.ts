@@ -1,7 +1,7 @@
 // The listening history as pages and cards show it: read when the page is shown, again each time
 // it comes back to the front (the player, or another tab, may have written it meanwhile), and on
 // a return of the app to the foreground while the page is in front. Every reader of one store
-// shares one history, so the rows of an episode list drawn together make one read.
+// shares one history; an episode list reads it once for all its rows, by audio address.
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { systemClock } from '../station/environment';
@@ -53,14 +53,11 @@ export function useContinueListening(shown: boolean): ListeningEntry[] {
   return useMemo(() => continuing(entries ?? []), [entries]);
 }
 
-/** What the history holds of the item at `audioUrl`, if anything. */
-export function useListeningEntry(
-  audioUrl: string | undefined,
-  shown: boolean,
-): ListeningEntry | undefined {
+/** What the history holds of each item, by its audio address; empty until first read. */
+export function useListeningByAudioUrl(shown: boolean): ReadonlyMap<string, ListeningEntry> {
   const entries = useListeningHistory(shown);
   return useMemo(
-    () => (audioUrl ? entries?.find((entry) => entry.item.AudioUrl === audioUrl) : undefined),
-    [entries, audioUrl],
+    () => new Map((entries ?? []).map((entry) => [entry.item.AudioUrl, entry])),
+    [entries],
   );
 }

@@ -2,15 +2,16 @@
 // it draws between them, and how it ends when another podcast takes over or the feed fails late.
 // Then the page opened at an address that names the podcast by its key or title alone.
 import { DefaultTheme, ThemeProvider } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expandTokens } from '../../content-service/src/tokens';
+import { HISTORY_STORE_KEY } from '../content/listeningHistory';
 import { MAX_ENTITY_EXPANSION } from '../feeds/recoveredReferences';
 import type { PodcastDirectory } from '../feeds/types';
 import type { PodcastPageParams } from '../navigation/routes';
-import { fakeSources } from '../testSupport/fakeSources';
+import { FIXTURE_NOW, fakeSources } from '../testSupport/fakeSources';
 import { TEST_ORIGIN, type FixtureAnswer } from '../testSupport/fixtureFetch';
 import { fixtureJson, jsonAnswer } from '../testSupport/fixtureVariants';
 import { holdSlices } from '../testSupport/heldSlices';
@@ -112,6 +113,32 @@ describe('the podcast page with a long feed', () => {
       "the podcast's episodes could not be loaded",
       expect.objectContaining({ name: 'FeedParseError' }),
     );
+  });
+});
+
+describe("the marks of the page's episodes", () => {
+  // The feed's first episode; its audio is the audio of many others, which share its mark.
+  const FIRST_AUDIO = `${TEST_ORIGIN}/media/episodes/post-game-show.mp3`;
+
+  // Fault guarded: each row reading the history, and listening for the app's return, on its
+  // own (a listener per row drawn, over thousands of rows); or the rows not given the page's read.
+  it("come from one read of the history for the page, with one listener for the app's return", async () => {
+    const { held, show, sources } = setUp();
+    const heard = {
+      item: { title: 'Tue 14 Jan 2025', AudioUrl: FIRST_AUDIO },
+      position: 712,
+      duration: 712,
+      at: FIXTURE_NOW.getTime() - 60_000,
+      played: true,
+    };
+    await sources.store.setItem(HISTORY_STORE_KEY, JSON.stringify({ [FIRST_AUDIO]: heard }));
+    const listens = jest.spyOn(sources.appState, 'addEventListener');
+    await render(show(LARGE, 'The Daily Scoreboard'));
+    await act(held.releaseAll);
+    const cards = screen.getAllByTestId('episode-card');
+    expect(cards.length).toBeGreaterThan(1);
+    await waitFor(() => expect(within(cards[0]).getByText('Played')).toBeOnTheScreen());
+    expect(listens).toHaveBeenCalledTimes(1);
   });
 });
 

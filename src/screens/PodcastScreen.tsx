@@ -4,7 +4,7 @@
 // in the station's feeds first.
 import { AppIcon } from '../components/icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
-import { useCallback, useEffect, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
 import {
   FlatList,
   Image,
@@ -17,6 +17,7 @@ import {
 
 import { cardImageSource } from '../components/cards/cardImage';
 import { CARD_WIDTHS } from '../components/cards/cardWidths';
+import { ListeningMarksSource } from '../components/cards/ContinueListening';
 import { PodcastEpisodeCard } from '../components/cards/PodcastEpisodeCard';
 import { globalStyles } from '../components/globalStyles';
 import { LoadingView } from '../components/LoadingView';
@@ -27,7 +28,9 @@ import { episodeOf, upNextAfter } from '../content/podcastEpisodes';
 import { usePodcastByKey } from '../content/usePodcastByKey';
 import { usePodcastEpisodes } from '../content/usePodcastEpisodes';
 import { podcastScreenParams } from '../feeds/podcastRoute';
+import type { EpisodeSource } from '../feeds/mappings';
 import type { FeedItem, PodcastScreenParams } from '../feeds/types';
+import type { PlayerInfo } from '../station/types';
 import { SectionHeading } from '../components/SectionHeading';
 
 export type PodcastScreenProps = PageProps<'PodcastScreen'>;
@@ -117,64 +120,109 @@ interface PodcastPageProps {
   previousScreen: PreviousScreen;
 }
 
+interface EpisodeRowProps {
+  item: FeedItem;
+  index: number;
+  source: EpisodeSource;
+  navigation: Navigation;
+  previousScreen: PreviousScreen;
+  /** The episodes after the `index`-th, asked for only when one is opened. */
+  upNextOf: (index: number) => PlayerInfo[];
+}
+
+// The list draws its rows over again each time its window moves; a row whose episode and place
+// are the same keeps what it drew, and builds its episode's item once while it is drawn.
+const EpisodeRow = memo(function EpisodeRow({
+  item,
+  index,
+  source,
+  navigation,
+  previousScreen,
+  upNextOf,
+}: EpisodeRowProps) {
+  const playerInfo = useMemo(() => episodeOf(item, source), [item, source]);
+  const upNext = useCallback(() => upNextOf(index), [upNextOf, index]);
+  return (
+    <View style={rowStyle}>
+      <PodcastEpisodeCard
+        playerInfo={playerInfo}
+        navigation={navigation}
+        previousScreen={previousScreen}
+        upNext={upNext}
+      />
+    </View>
+  );
+});
+
+const keyOfRow = (_episode: FeedItem, index: number) => String(index);
+
 function PodcastPage({ navigation, podcast, previousScreen }: PodcastPageProps) {
   const { colors } = useTheme();
   const { title, description, image, rssLink } = podcast;
 
   const episodes = usePodcastEpisodes({ rssLink, title });
   const source = episodes?.source;
-  // The same function while the list grows, so that the rows already drawn are not drawn again
-  // each time more episodes come in.
   // The list as it stands when an episode is opened, for the episodes that play after it.
   const listed = useRef(episodes);
   useEffect(() => {
     listed.current = episodes;
   }, [episodes]);
+  const upNextOf = useCallback(
+    (index: number) => (listed.current ? upNextAfter(listed.current, index) : []),
+    [],
+  );
+  // The same function while the list grows, so that the rows already drawn are not drawn again
+  // each time more episodes come in.
   const renderItem = useCallback<ListRenderItem<FeedItem>>(
     ({ item, index }) =>
       source ? (
-        <View style={[globalStyles.screenContainer, styles.row]}>
-          <PodcastEpisodeCard
-            playerInfo={episodeOf(item, source)}
-            navigation={navigation}
-            previousScreen={previousScreen}
-            upNext={() => (listed.current ? upNextAfter(listed.current, index) : [])}
-          />
-        </View>
+        <EpisodeRow
+          item={item}
+          index={index}
+          source={source}
+          navigation={navigation}
+          previousScreen={previousScreen}
+          upNextOf={upNextOf}
+        />
       ) : null,
-    [source, navigation, previousScreen],
+    [source, navigation, previousScreen, upNextOf],
   );
 
   const text = { color: colors.text };
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="PodcastScreen">
-      <FlatList
-        ListHeaderComponent={
-          <>
-            <View>
-              <Image
-                source={cardImageSource(image)}
-                style={[pictureSize, styles.picture]}
-                testID="podcast-picture"
-              />
-              <BackButton navigation={navigation} colour="lightblue" />
-            </View>
-            <Text role="heading" style={[globalStyles.centeredMediumTitle, styles.title, text]}>
-              {title}
-            </Text>
-            <View style={globalStyles.screenContainer}>
-              <Text style={text}>{description}</Text>
-              <SectionHeading style={[globalStyles.sectionTitle, styles.episodesHeading, text]}>
-                Episodes
-              </SectionHeading>
-            </View>
-          </>
-        }
-        data={episodes?.items}
-        keyExtractor={(_episode, index) => String(index)}
-        renderItem={renderItem}
-        testID="episode-list"
-      />
+      <ListeningMarksSource>
+        <FlatList
+          ListHeaderComponent={
+            <>
+              <View>
+                <Image
+                  source={cardImageSource(image)}
+                  style={[pictureSize, styles.picture]}
+                  testID="podcast-picture"
+                />
+                <BackButton navigation={navigation} colour="lightblue" />
+              </View>
+              <Text role="heading" style={[globalStyles.centeredMediumTitle, styles.title, text]}>
+                {title}
+              </Text>
+              <View style={globalStyles.screenContainer}>
+                <Text style={text}>{description}</Text>
+                <SectionHeading style={[globalStyles.sectionTitle, styles.episodesHeading, text]}>
+                  Episodes
+                </SectionHeading>
+              </View>
+            </>
+          }
+          data={episodes?.items}
+          keyExtractor={keyOfRow}
+          renderItem={renderItem}
+          // Five screens of rows either side of the one in view, not ten as by default: each move
+          // of the window goes over every row kept, and each row kept holds its views.
+          windowSize={11}
+          testID="episode-list"
+        />
+      </ListeningMarksSource>
     </View>
   );
 }
@@ -189,3 +237,5 @@ const styles = StyleSheet.create({
   episodesHeading: { marginTop: 16 },
   row: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: 'grey' },
 });
+
+const rowStyle = [globalStyles.screenContainer, styles.row];

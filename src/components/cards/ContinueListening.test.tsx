@@ -6,7 +6,7 @@ import { HISTORY_STORE_KEY, type ListeningEntry } from '../../content/listeningH
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import { FIXTURE_NOW, fakeSources } from '../../testSupport/fakeSources';
 import { pageNavigation, settle, showPage } from '../../testSupport/showPage';
-import { timeLeftLine } from './ContinueListening';
+import { ListeningMarksSource, timeLeftLine } from './ContinueListening';
 import { PodcastEpisodeCard } from './PodcastEpisodeCard';
 
 const EPISODE = {
@@ -38,7 +38,9 @@ async function showCard(entries: ListeningEntry[]) {
   await showPage(
     fake,
     navigation,
-    <PodcastEpisodeCard playerInfo={EPISODE} navigation={navigation} previousScreen="Listen" />,
+    <ListeningMarksSource>
+      <PodcastEpisodeCard playerInfo={EPISODE} navigation={navigation} previousScreen="Listen" />
+    </ListeningMarksSource>,
   );
   await settle();
   return { fake, navigation };

@@ -1,13 +1,14 @@
 // "Continue listening": the items left partway, each a card with its artwork, title and how much
 // of it was heard, which opens the Player with the item to carry on from there; and the mark an
 // episode list gives an item heard partway or to its end. Both read the listening history when
-// their page is shown and each time it comes back to the front.
+// their page is shown and each time it comes back to the front; an episode list's marks read it
+// once for the whole list, through the source around it.
 import { NavigationContext, useTheme } from '@react-navigation/native';
-import { useContext, useEffect, useState } from 'react';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { FlatList, Image, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { inProgress, secondsLeft, type ListeningEntry } from '../../content/listeningHistory';
-import { useContinueListening, useListeningEntry } from '../../content/useListeningHistory';
+import { useContinueListening, useListeningByAudioUrl } from '../../content/useListeningHistory';
 import type { PageNavigation, PreviousScreen } from '../../navigation/routes';
 import { globalStyles } from '../globalStyles';
 import { SectionHeading } from '../SectionHeading';
@@ -64,10 +65,24 @@ function usePageShown(): boolean {
   return shown;
 }
 
+// The history as the marks of one episode list read it; a mark outside any list's source has
+// nothing heard to show.
+const ListHistory = createContext<ReadonlyMap<string, ListeningEntry>>(new Map());
+
+/**
+ * Reads the history for every mark within, once for them all: one read as the page is shown or
+ * comes back to the front, and one subscription to the app's return, however many rows are drawn.
+ */
+export function ListeningMarksSource({ children }: { children: ReactNode }) {
+  const entries = useListeningByAudioUrl(usePageShown());
+  return <ListHistory value={entries}>{children}</ListHistory>;
+}
+
 /** An episode list's mark of the item at `audioUrl`: "Played", its progress, or nothing. */
 export function ListeningMark({ audioUrl }: { audioUrl: string | undefined }) {
   const { colors } = useTheme();
-  const entry = useListeningEntry(audioUrl, usePageShown());
+  const entries = useContext(ListHistory);
+  const entry = audioUrl === undefined ? undefined : entries.get(audioUrl);
   if (!entry) return null;
   if (entry.played) {
     return (

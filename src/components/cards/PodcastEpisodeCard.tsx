@@ -3,6 +3,7 @@
 // after it in its list to play next.
 import { AppIcon } from '../icons/AppIcon';
 import { useTheme } from '@react-navigation/native';
+import { useMemo } from 'react';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { cleanDescription } from '../../feeds/cleanDescription';
@@ -31,8 +32,12 @@ export function PodcastEpisodeCard({
   const text = { color: colors.text };
   const date = publishedLine(playerInfo.published);
   const duration = durationLine(playerInfo.duration);
-  const description =
-    playerInfo.description === undefined ? undefined : cleanDescription(playerInfo.description);
+  // Cleaned once while the card is drawn, not again each time it is drawn over.
+  const notes = playerInfo.description;
+  const description = useMemo(
+    () => (notes === undefined ? undefined : cleanDescription(notes)),
+    [notes],
+  );
   return (
     <TouchableOpacity
       onPress={() =>
